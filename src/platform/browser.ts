@@ -1,0 +1,42 @@
+import { settings } from '@/settings'
+import { appSettings, pages, tabBar } from '@/page-table'
+import { createBrowserStorage } from './storage'
+import { createExpiringCache } from './expiring-cache'
+import { createVantFeedback } from './feedback'
+import { createBrowserHttp } from './http'
+import { createBrowserSockets } from './websocket'
+import { createBrowserClipboard } from './clipboard'
+import { createBrowserSystemInfo } from './system-info'
+import { createEventBus } from './event-bus'
+import { createBrowserPayment } from './phone/payment'
+import { createBrowserWeChat } from './phone/wechat'
+import { createBrowserInstaller } from './phone/installer'
+import { createBrowserAlbum } from './phone/album'
+import { createBrowserDialler } from './phone/dialler'
+import { createBrowserOpener } from './phone/opener'
+import { createBrowserVibration } from './phone/vibration'
+import { PageHost } from './page-host/page-host'
+import { createBrowserHistory } from './page-host/history'
+import type { Platform } from './index'
+
+export function createBrowserPlatform(): Platform {
+  const storage = createBrowserStorage()
+  return {
+    pageHost: new PageHost({ pages, entryPage: appSettings.entryPage, tabBar }, createBrowserHistory()),
+    feedback: createVantFeedback(),
+    storage,
+    cache: createExpiringCache(storage),
+    http: createBrowserHttp(),
+    sockets: createBrowserSockets(),
+    clipboard: createBrowserClipboard(),
+    system: createBrowserSystemInfo(settings.appId),
+    bus: createEventBus(),
+    payment: createBrowserPayment(),
+    wechat: createBrowserWeChat(),
+    installer: createBrowserInstaller(),
+    album: createBrowserAlbum(),
+    dialler: createBrowserDialler(),
+    opener: createBrowserOpener(),
+    vibration: createBrowserVibration(),
+  }
+}

@@ -1,0 +1,15 @@
+import mitt, { type Emitter } from 'mitt'
+
+/** The app-wide events; each carries one payload. */
+export type AppEvents = {
+  onUpdateChatList: unknown[]
+  onUpdateFriendList: unknown[]
+  onUpdateGroupList: unknown[]
+  totalNoreadnum: number
+}
+
+export type EventBus = Emitter<AppEvents>
+
+export function createEventBus(): EventBus {
+  return mitt<AppEvents>()
+}

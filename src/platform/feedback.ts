@@ -1,0 +1,138 @@
+import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export type ToastIcon = 'none' | 'success' | 'fail'
+
+export interface ToastOptions {
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when absent. */
+  duration?: number
+}
+
+export interface LoadingOptions {
+  text?: string
+  /** Blocks touches on the page while the indicator shows. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** A waiting box whose title can change while it shows (an upload's progress, say). */
+export interface WaitingBox {
+  setTitle(title: string): void
+  close(): void
+}
+
+/**
+ * Screen feedback. Message toasts and the loading indicator are separate channels: closing the
+ * indicator never removes a message shown after it opened, and a new message replaces the previous one.
+ */
+export interface Feedback {
+  toast(text: string, options?: ToastOptions): void
+  showLoading(options?: LoadingOptions): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<'confirm' | 'cancel'>
+  showWaiting(title: string): WaitingBox
+}
+
+export function createVantFeedback(): Feedback {
+  allowMultipleToast(true)
+  let message: ToastWrapperInstance | undefined
+  let loading: ToastWrapperInstance | undefined
+  const closeLoading = () => {
+    loading?.close()
+    loading = undefined
+  }
+  return {
+    toast(text, { icon = 'none', duration = 1500 } = {}) {
+      message?.close()
+      message = showToast({
+        message: text,
+        type: icon === 'none' ? 'text' : icon,
+        duration,
+        wordBreak: 'break-word',
+        className: 'feedback-message',
+      })
+    },
+    showLoading({ text = '', mask = false } = {}) {
+      closeLoading()
+      loading = showLoadingToast({
+        message: text,
+        forbidClick: mask,
+        duration: 0,
+        className: 'feedback-loading',
+      })
+    },
+    hideLoading: closeLoading,
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      try {
+        await showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          allowHtml: false,
+        })
+        return 'confirm'
+      } catch {
+        return 'cancel'
+      }
+    },
+    showWaiting(title) {
+      const box = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      return {
+        setTitle: (next) => void (box.message = next),
+        close: () => box.close(),
+      }
+    },
+  }
+}
+
+export interface RecordedToast {
+  text: string
+  icon: ToastIcon
+  duration: number
+}
+
+/** A feedback double that records what the member would have seen; modals answer with `modalAnswer`. */
+export function createRecordingFeedback() {
+  const recorded = {
+    toasts: [] as RecordedToast[],
+    modals: [] as ModalOptions[],
+    loadingShown: [] as LoadingOptions[],
+    loadingOpen: false,
+    waitingTitles: [] as string[],
+    modalAnswer: 'confirm' as 'confirm' | 'cancel',
+  }
+  const feedback: Feedback & { recorded: typeof recorded; lastToast(): string | undefined } = {
+    recorded,
+    lastToast: () => recorded.toasts.at(-1)?.text,
+    toast(text, { icon = 'none', duration = 1500 } = {}) {
+      recorded.toasts.push({ text, icon, duration })
+    },
+    showLoading(options = {}) {
+      recorded.loadingShown.push(options)
+      recorded.loadingOpen = true
+    },
+    hideLoading() {
+      recorded.loadingOpen = false
+    },
+    async modal(options) {
+      recorded.modals.push(options)
+      return recorded.modalAnswer
+    },
+    showWaiting(title) {
+      recorded.waitingTitles.push(title)
+      return { setTitle: (next) => void recorded.waitingTitles.push(next), close: () => {} }
+    },
+  }
+  return feedback
+}

@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import { PageHost, type PageTable } from './page-host'
+import { createMemoryHistory } from './history'
+import { callPageHook, installPageHookMerging } from './lifecycle'
+import { mountHost, settle } from '@/test/mount-host'
+import { installPlatform, platform } from '@/platform'
+import { tabBar } from '@/page-table'
+
+/** A page that writes its hook calls into a shared log. */
+function loggingPage(name: string, log: string[]) {
+  return defineComponent({
+    data: () => ({ title: '' }),
+    onLoad(query) {
+      log.push(`${name}:load:${JSON.stringify(query)}`)
+    },
+    onShow() {
+      log.push(`${name}:show`)
+    },
+    onHide() {
+      log.push(`${name}:hide`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+    onPullDownRefresh() {
+      log.push(`${name}:pull`)
+    },
+    render: () => h('div', { class: `page-${name}` }, name),
+  })
+}
+
+function fakeTable(log: string[]): PageTable {
+  const page = (path: string, extra = {}) => ({
+    path,
+    load: async () => loggingPage(path.split('/').pop() as string, log),
+    ...extra,
+  })
+  return {
+    entryPage: 'pages/tarbar/home',
+    tabBar,
+    pages: [
+      page('pages/tarbar/home'),
+      page('pages/tarbar/cart'),
+      page('pages/tarbar/mine', { pullDownRefresh: true }),
+      page('pages/shop/goods/goods-detail'),
+      page('pages/index/video'),
+      page('pages/login/login'),
+    ],
+  }
+}
+
+async function hostWithLog(initialAddress = '') {
+  const log: string[] = []
+  const history = createMemoryHistory(initialAddress)
+  installPlatform({ ...platform, pageHost: new PageHost(fakeTable(log), history) })
+  const mounted = await mountHost()
+  return { ...mounted, log, history }
+}
+
+describe('page host', () => {
+  it('opens the entry page first and calls its hooks in a phone order as pages come and go', async () => {
+    const { host, log, history } = await hostWithLog()
+    expect(log).toEqual(['home:load:{}', 'home:show'])
+    log.length = 0
+
+    expect(await host.navigateTo('/pages/shop/goods/goods-detail?id=a%2Bb%3D&title=%E5%95%86%E5%93%81')).toBe(
+      true,
+    )
+    await settle()
+    expect(log).toEqual(['home:hide', 'goods-detail:load:{"id":"a+b=","title":"商品"}', 'goods-detail:show'])
+    expect(history.current()).toBe('/pages/shop/goods/goods-detail?id=a%2Bb%3D&title=%E5%95%86%E5%93%81')
+    log.length = 0
+
+    await host.navigateBack()
+    await settle()
+    expect(log).toEqual(['goods-detail:unload', 'home:show'])
+    expect(host.pages().map((page) => page.path)).toEqual(['pages/tarbar/home'])
+  })
+
+  it('keeps tab pages, closes the pages above them on a tab switch, and closes everything on relaunch', async () => {
+    const { host, log } = await hostWithLog()
+    await host.switchTab('pages/tarbar/cart')
+    await host.navigateTo('pages/index/video')
+    await settle()
+    log.length = 0
+    await host.switchTab('/pages/tarbar/home')
+    await settle()
+    expect(log).toEqual(['video:unload', 'cart:hide', 'home:show'])
+    log.length = 0
+
+    await host.reLaunch('/pages/login/login')
+    await settle()
+    expect(log).toEqual(['home:unload', 'cart:unload', 'login:load:{}', 'login:show'])
+    await host.switchTab('/pages/tarbar/home')
+    await settle()
+    expect(log.slice(-2)).toEqual(['home:load:{}', 'home:show'])
+  })
+
+  it.each([
+    ['an unknown page', '/pages/chat/conversation/chatting'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an outside origin', 'https://example.invalid/pages/index/video'],
+    ['an empty address', ''],
+  ])('opens nothing for %s', async (_case, address) => {
+    const { host } = await hostWithLog()
+    for (const open of [host.navigateTo, host.redirectTo, host.reLaunch, host.switchTab]) {
+      expect(await open.call(host, address)).toBe(false)
+    }
+    expect(host.pages().map((page) => page.path)).toEqual(['pages/tarbar/home'])
+  })
+
+  it('refuses to push a tab page and to switch to a page that is no tab', async () => {
+    const { host } = await hostWithLog()
+    expect(await host.navigateTo('/pages/tarbar/cart')).toBe(false)
+    expect(await host.switchTab('/pages/index/video')).toBe(false)
+  })
+
+  it('opens a deep link at start, and an unknown one at the entry page', async () => {
+    const deep = await hostWithLog('/pages/index/video?id=7')
+    expect(deep.log).toEqual(['video:load:{"id":"7"}', 'video:show'])
+    deep.unmount()
+    const unknown = await hostWithLog('/pages/nowhere?x=1')
+    expect(unknown.host.currentPage()?.path).toBe('pages/tarbar/home')
+  })
+
+  it("follows the browser's back button, and does nothing on the last page", async () => {
+    const { host, log, history } = await hostWithLog()
+    await host.navigateTo('/pages/index/video')
+    await host.navigateTo('/pages/shop/goods/goods-detail')
+    await settle()
+    log.length = 0
+    history.back()
+    await settle()
+    expect(log).toEqual(['goods-detail:unload', 'video:show'])
+    expect(await host.navigateBack()).toBe(true)
+    expect(await host.navigateBack()).toBe(false)
+    expect(host.pages()).toHaveLength(1)
+  })
+
+  it('runs pull-down only on pages that have it, and stops its indicator on request', async () => {
+    const { host, log } = await hostWithLog()
+    host.pullDown(host.currentPage()!)
+    expect(log).not.toContain('home:pull')
+    await host.switchTab('/pages/tarbar/mine')
+    await settle()
+    const mine = host.currentPage()!
+    host.pullDown(mine)
+    expect(log).toContain('mine:pull')
+    expect(mine.refreshing).toBe(true)
+    host.stopPullDownRefresh()
+    expect(mine.refreshing).toBe(false)
+  })
+
+  it('shows badges by tab index and replaces tab-bar colours', async () => {
+    const { host, element } = await hostWithLog()
+    host.setTabBarBadge(1, '3')
+    host.setTabBarStyle({ backgroundColor: '#000000', selectedColor: '#ff0000', color: '' })
+    await settle()
+    expect(element.querySelector('.van-tabbar-item:nth-child(2) .van-badge')?.textContent).toBe('3')
+    expect(host.state.tabBar).toMatchObject({
+      backgroundColor: '#000000',
+      selectedColor: '#ff0000',
+      color: '#999999',
+    })
+    host.removeTabBarBadge(1)
+    await settle()
+    expect(element.querySelector('.van-tabbar-item:nth-child(2) .van-badge')).toBeNull()
+  })
+})
+
+describe('page hook merging', () => {
+  it('runs a mixin hook before the page hook of the same name, and both', () => {
+    const log: string[] = []
+    const Page = defineComponent({ onShow: () => log.push('own'), render: () => null })
+    const app = createApp(Page)
+    installPageHookMerging(app)
+    app.mixin({ onShow: () => log.push('shared') })
+    const instance = app.mount(document.createElement('div'))
+    callPageHook(instance, 'onShow')
+    expect(log).toEqual(['shared', 'own'])
+    app.unmount()
+  })
+})

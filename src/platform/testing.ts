@@ -1,0 +1,64 @@
+import { appSettings, pages, tabBar } from '@/page-table'
+import { createMemoryStorage } from './storage'
+import { createExpiringCache } from './expiring-cache'
+import { createRecordingFeedback } from './feedback'
+import { createBrowserHttp } from './http'
+import { createFakeSockets } from './websocket'
+import { createRecordingClipboard } from './clipboard'
+import { createFixedSystemInfo } from './system-info'
+import { createEventBus } from './event-bus'
+import { createRecordingPayment } from './phone/payment'
+import { createRecordingWeChat } from './phone/wechat'
+import { createRecordingInstaller } from './phone/installer'
+import { createRecordingAlbum } from './phone/album'
+import { createRecordingDialler } from './phone/dialler'
+import { createRecordingVibration } from './phone/vibration'
+import { isWebAddress } from './phone/address'
+import { PageHost } from './page-host/page-host'
+import { createMemoryHistory } from './page-host/history'
+import { installPlatform, type Platform } from './index'
+
+/** A clock that tests move by hand; the expiring cache reads it. */
+export function createTestClock(start = Date.UTC(2026, 11, 26, 2, 0, 0)) {
+  let time = start
+  return { now: () => time, advance: (milliseconds: number) => void (time += milliseconds) }
+}
+
+/**
+ * The platform of a test: memory storage, recording feedback and phone services, a page host over an
+ * in-memory history. HTTP is the real client, which the stand-in API answers.
+ */
+export function createTestPlatform(options: { initialAddress?: string; platformName?: string } = {}) {
+  const storage = createMemoryStorage()
+  const clock = createTestClock()
+  const history = createMemoryHistory(options.initialAddress ?? '')
+  const opened: string[] = []
+  const services = {
+    pageHost: new PageHost({ pages, entryPage: appSettings.entryPage, tabBar }, history),
+    feedback: createRecordingFeedback(),
+    storage,
+    cache: createExpiringCache(storage, clock.now),
+    http: createBrowserHttp(),
+    sockets: createFakeSockets(),
+    clipboard: createRecordingClipboard(),
+    system: createFixedSystemInfo(options.platformName ? { platform: options.platformName } : {}),
+    bus: createEventBus(),
+    payment: createRecordingPayment(),
+    wechat: createRecordingWeChat(),
+    installer: createRecordingInstaller(),
+    album: createRecordingAlbum(),
+    dialler: createRecordingDialler(),
+    opener: { openUrl: (address: string) => isWebAddress(address) && opened.push(address) > 0 },
+    vibration: createRecordingVibration(),
+  } satisfies Platform
+  return { ...services, clock, history, opened }
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>
+
+/** Installs a fresh test platform and gives it back with its doubles typed. */
+export function useTestPlatform(options?: Parameters<typeof createTestPlatform>[0]): TestPlatform {
+  const test = createTestPlatform(options)
+  installPlatform(test)
+  return test
+}
