@@ -1,8 +1,23 @@
 import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// Each style sheet by name: the components' bundled style entries also pull in the whole icon font.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import './feedback.css'
 
 export type ToastIcon = 'none' | 'success' | 'fail'
+
+/** Our own pictures for the toast icons, so start-up needs no icon font. */
+const TOAST_ICONS: Record<Exclude<ToastIcon, 'none'>, string> = {
+  success: '/static/images/common/toast-success.svg',
+  fail: '/static/images/common/toast-fail.svg',
+}
 
 export interface ToastOptions {
   icon?: ToastIcon
@@ -56,6 +71,7 @@ export function createVantFeedback(): Feedback {
       message = showToast({
         message: text,
         type: icon === 'none' ? 'text' : icon,
+        icon: icon === 'none' ? undefined : TOAST_ICONS[icon],
         duration,
         wordBreak: 'break-word',
         className: 'feedback-message',

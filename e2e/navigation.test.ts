@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { frontPath, openApp, openBrowser, pageErrors } from './app'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await openBrowser()
+})
+afterAll(async () => browser?.close())
+
+describe('navigation in the browser', () => {
+  it('opens on the home tab with the built-in tab-bar colours, and switches tabs', async () => {
+    const { context, page } = await openApp(browser)
+    expect(await frontPath(page)).toBe('pages/tarbar/home')
+    expect(page.url()).toContain('#/pages/tarbar/home')
+    const bar = page.locator('.tab-bar')
+    expect(await bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    )
+    const colours = await page
+      .locator('.van-tabbar-item')
+      .evaluateAll((items) => items.map((item) => getComputedStyle(item).color))
+    expect(colours).toEqual(['rgb(14, 32, 252)', 'rgb(153, 153, 153)', 'rgb(153, 153, 153)'])
+
+    await page.getByText('购物车').click()
+    await page.waitForURL(/#\/pages\/tarbar\/cart/)
+    expect(await frontPath(page)).toBe('pages/tarbar/cart')
+    expect(pageErrors(page)).toEqual([])
+    await context.close()
+  })
+
+  it("opens a deep link, and the browser's back button returns from a pushed page", async () => {
+    const { context, page } = await openApp(browser, '/pages/index/video-list')
+    expect(await frontPath(page)).toBe('pages/index/video-list')
+    await page.evaluate(() => {
+      location.hash = '#/pages/tarbar/home'
+    })
+    await page.waitForFunction(() => document.querySelector('.tab-bar') !== null)
+    await page.evaluate(() => {
+      location.hash = '#/pages/index/public?title=%E5%85%AC%E5%91%8A'
+    })
+    await page.waitForFunction(() => location.hash.includes('index/public'))
+    await page.waitForTimeout(100)
+    expect(await frontPath(page)).toBe('pages/index/public')
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.includes('tarbar/home'))
+    expect(await frontPath(page)).toBe('pages/tarbar/home')
+    await context.close()
+  })
+
+  it.each([
+    ['/pages/chat/mail/mail'],
+    ['javascript:alert(1)'],
+    ['https://example.invalid/pages/tarbar/cart'],
+  ])('opens nothing for %s', async (address) => {
+    const { context, page } = await openApp(browser, address)
+    expect(await frontPath(page)).toBe('pages/tarbar/home')
+    await page.evaluate((next) => {
+      location.hash = '#' + next
+    }, address)
+    await page.waitForTimeout(200)
+    expect(await frontPath(page)).toBe('pages/tarbar/home')
+    expect(await page.locator('.page-frame').count()).toBe(1)
+    await context.close()
+  })
+})

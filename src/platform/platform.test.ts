@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { createExpiringCache } from './expiring-cache'
+import { createMemoryStorage } from './storage'
+import { createTestClock } from './testing'
+import { formEncode } from './form-encode'
+import { createBrowserHttp } from './http'
+import { throttle } from './throttle'
+import { isWebAddress } from './phone/address'
+import { createBrowserInstaller } from './phone/installer'
+import { settings } from '@/settings'
+import { standIn } from '@/mocks/stand-in'
+
+describe('expiring cache', () => {
+  it('gives a value back while it lives, and nothing once expired or cleared', () => {
+    const clock = createTestClock()
+    const storage = createMemoryStorage()
+    const cache = createExpiringCache(storage, clock.now)
+    cache.set('loginBackUrl', '/pages/shop/goods/goods-detail?id=x', 600)
+    cache.set('TARBAR_THEME', { tarbarColor: '#999999' }, 86400)
+    expect(cache.get('loginBackUrl')).toBe('/pages/shop/goods/goods-detail?id=x')
+    expect(cache.get('TARBAR_THEME')).toBe('{"tarbarColor":"#999999"}')
+    clock.advance(599_999)
+    expect(cache.get('loginBackUrl')).toBeDefined()
+    clock.advance(1)
+    expect(cache.get('loginBackUrl')).toBeUndefined()
+    expect(storage.entries.has('loginBackUrl')).toBe(false)
+    cache.clear('TARBAR_THEME')
+    expect(cache.get('TARBAR_THEME')).toBeUndefined()
+    expect(cache.get('never-written')).toBeUndefined()
+  })
+
+  it('survives a restart: a new cache over the same storage reads what the old one wrote', () => {
+    const clock = createTestClock()
+    const storage = createMemoryStorage()
+    createExpiringCache(storage, clock.now).set('VIEW_COLOR', '--view-theme: #0e20fc', 86400)
+    expect(createExpiringCache(storage, clock.now).get('VIEW_COLOR')).toBe('--view-theme: #0e20fc')
+  })
+})
+
+describe('form encoding', () => {
+  it.each([
+    [{ control: 'do-check', page: 1 }, 'control=do-check&page=1'],
+    [{ ok: true, no: false }, 'ok=true&no=false'],
+    [{ a: ['x', 'y'] }, 'a%5B0%5D=x&a%5B1%5D=y'],
+    [{ a: [{ name: 'y' }] }, 'a%5B0%5D%5Bname%5D=y'],
+    [{ gone: undefined, none: null, kept: '' }, 'kept='],
+    [{ text: '中 文&=+' }, 'text=%E4%B8%AD%20%E6%96%87%26%3D%2B'],
+  ])('encodes %j', (data, expected) => {
+    expect(formEncode(data)).toBe(expected)
+  })
+})
+
+describe('HTTP client', () => {
+  const http = createBrowserHttp()
+  const url = `${settings.apiOrigin}/app/config`
+
+  it('posts the form and gives the status with the parsed body', async () => {
+    const response = await http.post({ url, data: { control: 'load-config' }, headers: {} })
+    expect(response.status).toBe(200)
+    expect(response.body).toMatchObject({ status: 1 })
+    expect(standIn.calls('/app/config', 'load-config')).toHaveLength(1)
+  })
+
+  it('gives a body that is not JSON as its text, and other statuses as they come', async () => {
+    standIn.misbehaveNext('/app/config', { kind: 'malformed' })
+    expect((await http.post({ url, data: {}, headers: {} })).body).toContain('502')
+    standIn.misbehaveNext('/app/config', { kind: 'http-error', status: 500, msg: '维护中' })
+    expect(await http.post({ url, data: {}, headers: {} })).toEqual({ status: 500, body: { msg: '维护中' } })
+  })
+
+  it('rejects with a transport failure when no answer comes', async () => {
+    standIn.misbehaveNext('/app/config', { kind: 'no-answer' })
+    await expect(http.post({ url, data: {}, headers: {} })).rejects.toEqual({ errMsg: '网络连接失败' })
+  })
+})
+
+describe('small platform pieces', () => {
+  it('throttles a routine to once per interval', () => {
+    const clock = createTestClock()
+    const calls: number[] = []
+    const throttled = throttle((n: number) => calls.push(n), 500, clock.now)
+    throttled(1)
+    throttled(2)
+    clock.advance(500)
+    throttled(3)
+    expect(calls).toEqual([1, 3])
+  })
+
+  it.each([
+    ['https://download.velmora.invalid/a.apk', true],
+    ['http://x.invalid', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['/pages/tarbar/home', false],
+    [42, false],
+  ])('takes %s as a web address: %s', (address, expected) => {
+    expect(isWebAddress(address)).toBe(expected)
+  })
+
+  it('never runs a downloaded package: the silent install only reloads for a web address', async () => {
+    let reloads = 0
+    const installer = createBrowserInstaller(() => (reloads += 1))
+    expect(await installer.installSilently('javascript:alert(1)')).toBe(false)
+    expect(await installer.installSilently('https://download.velmora.invalid/update.wgt')).toBe(true)
+    expect(reloads).toBe(1)
+  })
+})
