@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
 import { frontPath, openApp, openBrowser, pageErrors } from './app'
+
+/** Every page path of the page table, read from its source. */
+const pagePaths = [...readFileSync('src/page-table.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map(
+  (m) => m[1],
+)
 
 let browser: Browser
 beforeAll(async () => {
@@ -61,6 +67,25 @@ describe('navigation in the browser', () => {
     await page.waitForTimeout(200)
     expect(await frontPath(page)).toBe('pages/tarbar/home')
     expect(await page.locator('.page-frame').count()).toBe(1)
+    await context.close()
+  })
+
+  it('opens every page of the page table by its address', async () => {
+    expect(pagePaths.length).toBeGreaterThanOrEqual(67)
+    const { context, page } = await openApp(browser)
+    const opened: string[] = []
+    for (const path of pagePaths) {
+      await page.evaluate((next) => {
+        location.hash = `#/${next}`
+      }, path)
+      await page.waitForFunction((next) => {
+        const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
+        return frames.find((frame) => frame.style.display !== 'none')?.dataset.page === next
+      }, path)
+      opened.push(path)
+    }
+    expect(opened).toEqual(pagePaths)
+    expect(pageErrors(page)).toEqual([])
     await context.close()
   })
 })
