@@ -15,10 +15,13 @@ const TYPES: Record<string, string> = {
 /** Serves `src/static/` at "/static/" during development and copies it to "dist/static/" in a build. */
 export function staticAssets(sourceFolder: string): Plugin {
   let outDir = 'dist'
+  let building = false
   return {
     name: 'velmora-static-assets',
     configResolved(config) {
       outDir = config.build.outDir
+      // Vitest runs the plugins too, with an output folder of its own that must not be written.
+      building = config.command === 'build' && !process.env.VITEST
     },
     configureServer(server) {
       server.middlewares.use('/static', (request, response, next) => {
@@ -31,7 +34,8 @@ export function staticAssets(sourceFolder: string): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(sourceFolder)) cpSync(sourceFolder, join(outDir, 'static'), { recursive: true })
+      if (building && existsSync(sourceFolder))
+        cpSync(sourceFolder, join(outDir, 'static'), { recursive: true })
     },
   }
 }

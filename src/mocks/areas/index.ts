@@ -1,2 +1,3 @@
 // Every area of the stand-in registers its operations when imported.
 import './app'
+import './account'
