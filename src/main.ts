@@ -3,6 +3,8 @@ import App from './App.vue'
 import { installPlatform, platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { installPageHookMerging } from './platform/page-host/lifecycle'
+import { installShell } from './function/common/shell'
+import { installDisplayRoutines } from './function/common/display'
 import { usesStandIn } from './settings'
 import './styles/base.css'
 
@@ -12,7 +14,11 @@ async function start(): Promise<void> {
   installPlatform(createBrowserPlatform())
   const app = createApp(App)
   installPageHookMerging(app)
+  installShell(app)
+  // Mounting runs the root's launch and show hooks.
   app.mount('#app')
+  // Pages are created only after this, so every page has the display routines.
+  installDisplayRoutines(app)
   await platform.pageHost.start()
 }
 

@@ -1,10 +1,12 @@
 import { appFixtures } from './fixtures/app'
+import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
   return {
     ...structuredClone(appFixtures),
+    ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
   }
 }

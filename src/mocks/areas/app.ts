@@ -13,4 +13,14 @@ registerArea({
         ? { status: 1, data: db.badges }
         : { status: 1, data: { cart_number: 0, mine_notice: 0 } },
   },
+  // A multipart upload carries no `control`.
+  '/app/upload': {
+    '*': (request, db) => {
+      if (!request.token) return { status: 0, msg: '请先登录' }
+      db.uploads.count += 1
+      const location = request.search.get('location') || 'common'
+      const name = `${location}/${String(db.uploads.count).padStart(6, '0')}.png`
+      return { status: 1, data: { upload_url: `${db.uploads.folder}/${name}`, show_url: db.uploads.showUrl } }
+    },
+  },
 })

@@ -1,3 +1,4 @@
 // Every area of the stand-in registers its operations when imported.
 import './app'
+import './chat'
 import './account'

@@ -11,7 +11,7 @@ import { tabBar } from '@/page-table'
 function loggingPage(name: string, log: string[]) {
   return defineComponent({
     data: () => ({ title: '' }),
-    onLoad(query) {
+    onLoad(query: Record<string, string>) {
       log.push(`${name}:load:${JSON.stringify(query)}`)
     },
     onShow() {

@@ -1,0 +1,45 @@
+import { defineAsyncComponent, type App, type Component } from 'vue'
+import Popup from './Popup/Popup.vue'
+import PopupDialog from './PopupDialog/PopupDialog.vue'
+import BackBar from './BackBar/BackBar.vue'
+import BackBarNo from './BackBarNo/BackBarNo.vue'
+import BackBarSearch from './BackBarSearch/BackBarSearch.vue'
+import Captcha from './Captcha/Captcha.vue'
+import RecordBottom from './RecordBottom/RecordBottom.vue'
+import NoData from './NoData/NoData.vue'
+import Price from './Price/Price.vue'
+import PayPassword from './PayPassword/PayPassword.vue'
+
+/** The controls of the start-up list, loaded with the app. */
+const startUpControls: [string, Component][] = [
+  ['Popup', Popup],
+  ['PopupDialog', PopupDialog],
+  ['BackBar', BackBar],
+  ['BackBarNo', BackBarNo],
+  ['BackBarSearch', BackBarSearch],
+  ['Captcha', Captcha],
+  ['RecordBottom', RecordBottom],
+  ['NoData', NoData],
+  ['Price', Price],
+  ['PayPassword', PayPassword],
+]
+
+/** The other shared controls, each loaded the first time a page places it. */
+const laterControls: [string, () => Promise<Component>][] = [
+  ['numberKeyboard', () => import('./numberKeyboard/numberKeyboard.vue')],
+  ['CountTo', () => import('./CountTo/CountTo.vue')],
+  ['starRating', () => import('./starRating/starRating.vue')],
+  ['SvgComponent', () => import('./SvgComponent/SvgComponent.vue')],
+  ['easyLoadimage', () => import('./easyLoadimage/easyLoadimage.vue')],
+  ['stepsList', () => import('./stepsList/stepsList.vue')],
+  ['IndexedList', () => import('./IndexedList/IndexedList.vue')],
+  ['IndexedListItem', () => import('./IndexedList/IndexedListItem.vue')],
+  ['freePopup', () => import('./freePopup/freePopup.vue')],
+  ['ImageUploader', () => import('./ImageUploader/ImageUploader.vue')],
+]
+
+/** Registers the shared controls app-wide by name. */
+export function registerSharedControls(app: App): void {
+  for (const [name, control] of startUpControls) app.component(name, control)
+  for (const [name, load] of laterControls) app.component(name, defineAsyncComponent(load))
+}

@@ -1,0 +1,70 @@
+import { platform } from '@/platform'
+import { encryptId } from './encrypted-id'
+import { SIGN_IN_PAGE } from './request'
+
+/**
+ * How pages open one another. Only addresses of the page table open (the page host checks): an address
+ * the server sends that names no page opens nothing.
+ */
+
+/** Tab pages are switched to (which closes the pages above the tabs); every other page is pushed. */
+export function url_to(address: string): Promise<boolean> {
+  const { pageHost } = platform
+  return pageHost.isTabPage(address) ? pageHost.switchTab(address) : pageHost.navigateTo(address)
+}
+
+/** The address with the value of each `id` parameter encrypted; every other part stays as written. */
+export function withEncryptedId(address: string): string {
+  const questionMark = address.indexOf('?')
+  if (questionMark === -1) return address
+  const pairs = address
+    .slice(questionMark + 1)
+    .split('&')
+    .map((pair) => {
+      const [name, ...rest] = pair.split('=')
+      const value = rest.join('=')
+      if (name !== 'id' || rest.length === 0 || value === '') return pair
+      return `id=${encryptId(decodeQueryValue(value))}`
+    })
+  return `${address.slice(0, questionMark)}?${pairs.join('&')}`
+}
+
+function decodeQueryValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** Opens an address the server chose (a banner, a menu entry), its record id encrypted on the way. */
+export function url_to_back(address: string): Promise<boolean> {
+  if (typeof address !== 'string') return Promise.resolve(false)
+  if (platform.pageHost.isTabPage(address)) return platform.pageHost.switchTab(address)
+  return platform.pageHost.navigateTo(withEncryptedId(address))
+}
+
+export function url_to_tab(address: string): Promise<boolean> {
+  return platform.pageHost.switchTab(address)
+}
+
+export function back(): Promise<boolean> {
+  return platform.pageHost.navigateBack(1)
+}
+
+/**
+ * Without a stored login token: says so and puts the sign-in page in place of every open page. It does
+ * not stop its caller; a request that needs the login then meets the request client's own notice.
+ */
+export function validate_login(): void {
+  if (platform.storage.get('token')) return
+  platform.feedback.toast('请先登录', { icon: 'none' })
+  void platform.pageHost.reLaunch(SIGN_IN_PAGE)
+}
+
+/** Writes the text to the clipboard; only a write that succeeded is confirmed. */
+export async function copy(text: string | number): Promise<void> {
+  if (await platform.clipboard.write(String(text))) {
+    platform.feedback.toast('复制成功', { icon: 'success', duration: 1000 })
+  }
+}

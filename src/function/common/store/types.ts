@@ -1,0 +1,50 @@
+import type { ChatClient } from '@/function/chat/chat-client'
+import type { FriendList, FriendRecord } from '@/function/chat/friend-list'
+import type { GroupList, GroupRecord, GroupRole } from '@/function/chat/group-list'
+import type { Points, UserRecord } from './account'
+import type { ApplyGroup } from './chat'
+import type { PayMethod } from './pay-methods'
+
+export interface UserState {
+  /** The signed-in member's record, or false while nobody is signed in. */
+  user: UserRecord | false
+  points: Points
+  /** The colour theme text every screen sets as the style of its root element. */
+  viewColor: string
+  chat: ChatClient | undefined
+  friend: FriendList | undefined
+  group: GroupList | undefined
+  chatlist: unknown[]
+  friendList: FriendRecord[]
+  /** Friends by the upper-case pinyin initial of `friend_name`. */
+  friendListByPin: Record<string, FriendRecord[]>
+  groupList: GroupRecord[]
+  /** Groups by the member's role in them. */
+  groupListByType: Partial<Record<GroupRole, GroupRecord[]>>
+  applyList: ApplyGroup[]
+  /** Friend requests to the member not yet seen. */
+  applyCount: number
+  /** Group requests waiting for the member. */
+  applyGroupCount: number
+  /** `applyCount` plus `applyGroupCount`: the red point of the chat menu bar. */
+  mailCount: number
+  totalNoreadnum: number
+  notice: { avatar: string; user_id: number; num: number }
+  userChat: boolean
+}
+
+export interface CommonState {
+  payList: PayMethod[]
+  /** "0" offers iOS phones the balance payment only. */
+  iosPay: string | number
+}
+
+export interface AudioState {
+  ready: boolean
+}
+
+export interface RootState {
+  user: UserState
+  common: CommonState
+  audio: AudioState
+}
