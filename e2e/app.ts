@@ -33,6 +33,6 @@ export function pageErrors(page: Page): string[] {
 export async function frontPath(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
-    return frames.find((frame) => frame.style.display !== 'none')?.dataset.page ?? null
+    return frames.filter((frame) => frame.style.display !== 'none').at(-1)?.dataset.page ?? null
   })
 }

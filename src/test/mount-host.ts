@@ -38,7 +38,8 @@ export async function mountHost(
     element,
     host: platform.pageHost,
     /** The element of the page in front. */
-    front: () => element.querySelector<HTMLElement>('.page-frame:not([style*="display: none"])'),
+    front: () =>
+      [...element.querySelectorAll<HTMLElement>('.page-frame:not([style*="display: none"])')].at(-1) ?? null,
     unmount: () => {
       app.unmount()
       element.remove()

@@ -121,7 +121,7 @@ const routines: SharedRoutines & ThisType<ComponentPublicInstance> = {
   },
   async check_button_class() {
     await nextTick()
-    const box = measureElement('getheight')
+    const box = measureElement('getheight', this.$el instanceof Element ? this.$el : undefined)
     if (box && platform.system.screenHeight() - box.height < BOTTOM_BUTTON_ROOM) {
       this.bottomButtonClass = 'button-margin'
     }

@@ -46,6 +46,7 @@ function fakeTable(log: string[]): PageTable {
       page('pages/shop/goods/goods-detail'),
       page('pages/index/video'),
       page('pages/login/login'),
+      page('pages/update/update', { overlay: true }),
     ],
   }
 }
@@ -150,6 +151,17 @@ describe('page host', () => {
     expect(mine.refreshing).toBe(true)
     host.stopPullDownRefresh()
     expect(mine.refreshing).toBe(false)
+  })
+
+  it('keeps the page beneath an overlay page in view, with its tab bar', async () => {
+    const { host, element } = await hostWithLog()
+    await host.navigateTo('/pages/update/update')
+    await settle()
+    const visible = [...element.querySelectorAll<HTMLElement>('.page-frame')]
+      .filter((frame) => frame.style.display !== 'none')
+      .map((frame) => frame.dataset.page)
+    expect(visible).toEqual(['pages/tarbar/home', 'pages/update/update'])
+    expect(element.querySelector('.tab-bar')).not.toBeNull()
   })
 
   it('shows badges by tab index and replaces tab-bar colours', async () => {
