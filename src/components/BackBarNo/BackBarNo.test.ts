@@ -43,7 +43,7 @@ describe('BackBarNo', () => {
     const { wrapper } = mountControl(BackBarNo, {
       props: { txt: '邀请好友', txtColor: 'var(--view-themeTextColor)', share: true },
     })
-    expect(wrapper.get('.back-bar-no__title').attributes('style')).toContain(
+    expect(wrapper.get('.page-header__title').attributes('style')).toContain(
       'color: var(--view-themeTextColor)',
     )
     await wrapper.get('.back-bar-no__share').trigger('click')
