@@ -1,5 +1,5 @@
 // Start-up weight and speed of the production build:
-//   - gzip size of the JavaScript and CSS the home tab needs at start,
+//   - gzip size of the JavaScript and CSS the home tab needs at start, against their budgets,
 //   - the largest other chunk that a page loads later,
 //   - the median time over 5 runs from navigation to the home tab's first drawn frame, with 4x CPU
 //     throttling, against a bench build whose API is a local server (no stand-in service worker).
@@ -32,14 +32,15 @@ function startFiles(folder) {
 
 function sizes(folder) {
   const atStart = startFiles(folder)
-  const startBytes = atStart.reduce((sum, file) => sum + gzipSize(join(folder, file)), 0)
+  const startBytes = (kind) =>
+    atStart.filter((file) => file.endsWith(kind)).reduce((sum, file) => sum + gzipSize(join(folder, file)), 0)
   const later = readdirSync(join(folder, 'assets'))
     .filter((file) => file.endsWith('.js') && !atStart.includes(`assets/${file}`))
     // The stand-in API is not part of the app a member runs.
     .filter((file) => !/^(browser|stand-in)-/.test(file))
     .map((file) => ({ file, bytes: gzipSize(join(folder, 'assets', file)) }))
     .sort((a, b) => b.bytes - a.bytes)
-  return { atStart, startBytes, largest: later[0] }
+  return { atStart, startJs: startBytes('.js'), startCss: startBytes('.css'), largest: later[0] }
 }
 
 function benchApi() {
@@ -86,8 +87,11 @@ async function firstFrameTimes(folder) {
 }
 
 build('dist')
-const { atStart, startBytes, largest } = sizes('dist')
-console.log(`home tab at start: ${kB(startBytes)} gzip (${atStart.join(', ')})`)
+const { atStart, startJs, startCss, largest } = sizes('dist')
+console.log(
+  `home tab at start: JavaScript ${kB(startJs)} gzip (budget 90 kB), CSS ${kB(startCss)} gzip (budget 25 kB)`,
+)
+console.log(`  files: ${atStart.join(', ')}`)
 if (largest) console.log(`largest other chunk: ${largest.file} ${kB(largest.bytes)} gzip`)
 
 build('dist-bench', { VITE_API_ORIGIN: `http://127.0.0.1:${BENCH_API_PORT}` })
