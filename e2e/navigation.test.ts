@@ -74,7 +74,14 @@ describe('navigation in the browser', () => {
     expect(pagePaths.length).toBeGreaterThanOrEqual(67)
     const { context, page } = await openApp(browser)
     const opened: string[] = []
+    // Pages that need a login send a guest to sign in, and the sign-in page sends a member home: each is
+    // opened as the one it serves, the others with a login the stand-in knows.
+    await page.evaluate(() => (window.__standIn!.db.sessions['navigation-test'] = 1))
     for (const path of pagePaths) {
+      await page.evaluate((asGuest) => {
+        if (asGuest) localStorage.removeItem('token')
+        else localStorage.setItem('token', 'navigation-test')
+      }, path === 'pages/login/login')
       await page.evaluate((next) => {
         location.hash = `#/${next}`
       }, path)

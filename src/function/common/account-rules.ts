@@ -128,7 +128,7 @@ export function payPasswordChangeProblem(
 }
 
 /** What a change sends: every field, with the proof that the account kind does not use left empty. */
-export function changeBody(change: PasswordChange, registerType: unknown): PasswordChange {
+export function changeBody<Change extends PasswordChange>(change: Change, registerType: unknown): Change {
   return {
     ...change,
     captcha: registerType === 'mobile' ? change.captcha : '',

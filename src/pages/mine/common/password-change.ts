@@ -1,0 +1,69 @@
+import { defineComponent } from 'vue'
+import { changeBody, type PasswordChange } from '@/function/common/account-rules'
+import { submitGuarded } from '@/function/common/guarded-submit'
+import { isOk } from '@/function/common/request'
+import { isRecord } from '@/function/common/values'
+import type { CatalogueTexts } from '@/lang/catalogue'
+
+const PERSONAL = '/member/member/personal'
+/** A successful change opens a new settings page above the change page. */
+const SETTINGS_PAGE = '/pages/mine/common/setting'
+
+type ChangeProblem = (
+  change: PasswordChange,
+  registerType: unknown,
+  texts: CatalogueTexts,
+) => string | undefined
+
+/**
+ * What the login-password and pay-password change pages share: the account kind that says how the
+ * change is proved, the member's own account, and the guarded submit. `problem` is the page's check order.
+ */
+export function passwordChange(modifyType: 'login' | 'pay', problem: ChangeProblem) {
+  return defineComponent({
+    data: () => ({
+      param: {
+        control: 'modify-pwd',
+        modify_type: modifyType,
+        captcha: '',
+        old_password: '',
+        password: '',
+        repassword: '',
+      },
+      isLoading: false,
+      /** "mobile" (proved by an SMS code), "custom" (by the current password), or not known yet. */
+      register_type: '' as unknown,
+    }),
+    computed: {
+      /** The member's own account, which also receives the SMS code. */
+      userName(): string {
+        const user = this.$store.state.user.user
+        const name = isRecord(user) ? user.user_name : undefined
+        return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+      },
+    },
+    created() {
+      this.validate_login()
+    },
+    onShow() {
+      void this.load_register_type()
+    },
+    methods: {
+      async load_register_type() {
+        const reply = await this.$http.post(PERSONAL, { control: 'load-register-type' })
+        if (isOk(reply) && isRecord(reply.data)) this.register_type = reply.data.register_type
+      },
+      do_modify() {
+        return submitGuarded(this, {
+          problem: () => problem(this.param, this.register_type, this.i18n),
+          send: (onFailure) =>
+            this.$http.post(PERSONAL, changeBody(this.param, this.register_type), {
+              loading: { text: '请求中', mask: true },
+              onFailure,
+            }),
+          leave: () => void this.url_to(SETTINGS_PAGE),
+        })
+      },
+    },
+  })
+}

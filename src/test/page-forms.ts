@@ -1,0 +1,67 @@
+import { nextTick } from 'vue'
+import { vi } from 'vitest'
+import type { Shell } from '@/function/common/shell'
+import { mountHost } from './mount-host'
+import { installShellForTest } from './shell'
+
+/** Lets the stand-in's replies and the navigations after them arrive; fake timers do not hold them up. */
+export async function replies(rounds = 30): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    await new Promise((resolve) => setImmediate(resolve))
+    await nextTick()
+  }
+}
+
+/**
+ * Opens `address` in a page host with the shell installed, waits for its first replies, then fakes the
+ * timers so that a test moves the page's waits and count-downs by hand. `beforeOpen` runs on the fresh
+ * shell before the page is created (to sign a member in, say).
+ */
+export async function openPage(address: string, beforeOpen?: (shell: Shell) => void) {
+  let shell: Shell | undefined
+  const host = await mountHost({
+    address,
+    setup: (app) => {
+      shell = installShellForTest(app)
+      beforeOpen?.(shell)
+    },
+  })
+  await replies()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  const front = () => {
+    const page = host.front()
+    if (!page) throw new Error('no page in front')
+    return page
+  }
+  return { ...host, shell: shell as Shell, front }
+}
+
+/** The field with this placeholder inside `root`. */
+export function fieldOf(root: ParentNode, placeholder: string): HTMLInputElement {
+  const field = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  if (!field) throw new Error(`no field "${placeholder}"`)
+  return field
+}
+
+/** Types `text` into the field with this placeholder, as a member would. */
+export async function typeInto(root: ParentNode, placeholder: string, text: string): Promise<void> {
+  const field = fieldOf(root, placeholder)
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await nextTick()
+}
+
+/** The button or link that reads exactly `text`, or undefined. */
+export function controlNamed(root: ParentNode, text: string): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>('button, a')].find(
+    (control) => control.textContent?.trim() === text,
+  )
+}
+
+/** Taps the button or link that reads exactly `text`, then lets the replies come. */
+export async function tapOn(root: ParentNode, text: string): Promise<void> {
+  const control = controlNamed(root, text)
+  if (!control) throw new Error(`nothing reads "${text}"`)
+  control.click()
+  await replies()
+}
