@@ -74,7 +74,8 @@ describe('changing the login password', () => {
   it('sends the change once, guards the wait, then pushes a new settings page 800 ms later', async () => {
     await openAs(0, ADDRESS)
     await sendCode()
-    await typeInto(page.front(), '请获取验证码', STAND_IN_SMS_CODE)
+    // Blanks around what the member types are dropped.
+    await typeInto(page.front(), '请获取验证码', ` ${STAND_IN_SMS_CODE} `)
     await typeInto(page.front(), texts.enterNewLoginPassword, 'newpass2027')
     await typeInto(page.front(), texts.inputPassWordAgain, 'newpass2027')
     button().click()
@@ -108,7 +109,7 @@ describe('changing the login password', () => {
     await tapOn(page.front(), texts.confirmModify)
     expect(toasts()).toEqual([texts.enterOriginalLoginPassword])
 
-    await typeInto(page.front(), '请输入原密码', 'velmora2026')
+    await typeInto(page.front(), '请输入原密码', ' velmora2026 ')
     await typeInto(page.front(), texts.enterNewLoginPassword, 'abc12345')
     await typeInto(page.front(), texts.inputPassWordAgain, 'abc12346')
     await tapOn(page.front(), texts.confirmModify)
