@@ -103,6 +103,15 @@ describe('signing in in the browser', () => {
     expect(storage.token).toMatch(/^stand-in-1-/)
     expect(JSON.parse(storage.user)).toMatchObject({ user_name: MEMBER.account })
     expect(JSON.stringify(storage)).not.toContain(MEMBER.password)
+
+    // The stored login survives a reload: a page that needs it opens for the member.
+    await page.reload()
+    await waitForFront(page, 'pages/tarbar/home')
+    await go(page, '/pages/mine/common/modify-pwd')
+    await waitForFront(page, 'pages/mine/common/modify-pwd')
+    await expect.poll(() => front(page).locator('input[readonly]').inputValue()).toBe(MEMBER.account)
+    await front(page).getByPlaceholder('请获取验证码').waitFor()
+    expect(await frontPath(page)).toBe('pages/mine/common/modify-pwd')
     expect(pageErrors(page)).toEqual([])
   })
 

@@ -14,7 +14,10 @@ function findMember(db: Database, userName: string): StandInMember | undefined {
 
 /** The signed-in member of a request, by its token header. */
 export function memberOf(request: StandInRequest, db: Database): StandInMember | undefined {
-  const id = request.token ? db.sessions[request.token] : undefined
+  const token = request.token
+  if (!token || db.endedSessions.includes(token)) return undefined
+  // The stand-in's data lives in the page, so a token it gave out before a reload names its member.
+  const id = db.sessions[token] ?? Number(/^stand-in-(\d+)-/.exec(token)?.[1])
   return db.members.find((candidate) => candidate.user.id === id)
 }
 
@@ -98,7 +101,10 @@ registerArea({
       return { status: 1, msg: '密码已重置，请重新登录' }
     },
     logout: (request, db) => {
-      if (request.token) delete db.sessions[request.token]
+      if (request.token) {
+        delete db.sessions[request.token]
+        db.endedSessions.push(request.token)
+      }
       return { status: 1, msg: '已退出' }
     },
   },
