@@ -87,7 +87,7 @@ describe('navigation in the browser', () => {
       }, path)
       await page.waitForFunction((next) => {
         const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
-        return frames.find((frame) => frame.style.display !== 'none')?.dataset.page === next
+        return frames.filter((frame) => frame.style.display !== 'none').at(-1)?.dataset.page === next
       }, path)
       opened.push(path)
     }

@@ -2,10 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createApp } from 'vue'
 import App from './App.vue'
 import { standIn } from '@/mocks/stand-in'
-import { useTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { installPageHookMerging } from '@/platform/page-host/lifecycle'
 import { installShell, type Shell } from '@/function/common/shell'
-import { BUILT_IN_VIEW_COLOR } from '@/function/common/store'
+import { BUILT_IN_VIEW_COLOR } from '@/function/common/store/view-color'
 import { TARBAR_THEME_KEY, VIEW_COLOR_KEY } from '@/function/common/theme'
 
 let test: TestPlatform
@@ -148,7 +148,7 @@ describe('the version check', () => {
     await replies()
     const [page] = test.pageHost.pages()
     expect(page.path).toBe('pages/update/update')
-    expect(JSON.parse(page.query.obj)).toEqual(standIn.db.version)
+    expect(JSON.parse(page.query.obj ?? '')).toEqual(standIn.db.version)
     expect(test.installer.installed).toEqual([])
   })
 

@@ -5,13 +5,14 @@ import { createBrowserPlatform } from './platform/browser'
 import { installPageHookMerging } from './platform/page-host/lifecycle'
 import { installShell } from './function/common/shell'
 import { installDisplayRoutines } from './function/common/display'
-import { usesStandIn } from './settings'
+import { settings, usesStandIn } from './settings'
+import { pageTable } from './page-table'
 import './styles/base.css'
 
 async function start(): Promise<void> {
   // Without a configured server the app answers itself through the stand-in API.
   if (usesStandIn) await (await import('./mocks/browser')).startStandIn()
-  installPlatform(createBrowserPlatform())
+  installPlatform(createBrowserPlatform(pageTable, settings))
   const app = createApp(App)
   installPageHookMerging(app)
   installShell(app)

@@ -43,3 +43,29 @@ export function registerSharedControls(app: App): void {
   for (const [name, control] of startUpControls) app.component(name, control)
   for (const [name, load] of laterControls) app.component(name, defineAsyncComponent(load))
 }
+
+declare module 'vue' {
+  /** The shared controls as templates see them, so a misspelt control or property fails the type check. */
+  interface GlobalComponents {
+    Popup: typeof Popup
+    PopupDialog: typeof PopupDialog
+    BackBar: typeof BackBar
+    BackBarNo: typeof BackBarNo
+    BackBarSearch: typeof BackBarSearch
+    Captcha: typeof Captcha
+    RecordBottom: typeof RecordBottom
+    NoData: typeof NoData
+    Price: typeof Price
+    PayPassword: typeof PayPassword
+    numberKeyboard: (typeof import('./numberKeyboard/numberKeyboard.vue'))['default']
+    CountTo: (typeof import('./CountTo/CountTo.vue'))['default']
+    starRating: (typeof import('./starRating/starRating.vue'))['default']
+    SvgComponent: (typeof import('./SvgComponent/SvgComponent.vue'))['default']
+    easyLoadimage: (typeof import('./easyLoadimage/easyLoadimage.vue'))['default']
+    stepsList: (typeof import('./stepsList/stepsList.vue'))['default']
+    IndexedList: (typeof import('./IndexedList/IndexedList.vue'))['default']
+    IndexedListItem: (typeof import('./IndexedList/IndexedListItem.vue'))['default']
+    freePopup: (typeof import('./freePopup/freePopup.vue'))['default']
+    ImageUploader: (typeof import('./ImageUploader/ImageUploader.vue'))['default']
+  }
+}

@@ -1,13 +1,15 @@
 import { http, HttpResponse, delay } from 'msw'
 import { settings } from '@/settings'
+import type { Endpoint, FieldsOf, ReplyWireOf } from '@/function/common/api/endpoint'
+import type { UploadEndpoint } from '@/function/common/api/upload'
 import { createDatabase, type Database } from './database'
 
 /** One call as the stand-in received it. */
-export interface StandInRequest {
+export interface StandInRequest<Fields = Record<string, unknown>> {
   path: string
   control: string
-  /** The form fields, as text. */
-  body: Record<string, string>
+  /** The form fields, as text; any of them may be missing. */
+  body: { [Name in keyof Fields]?: string } & { control?: string; language?: string }
   headers: Record<string, string>
   /** The `token` header, when one was sent. */
   token: string | undefined
@@ -26,6 +28,34 @@ export type Operation = (request: StandInRequest, db: Database) => Reply | Promi
 
 /** Operations by path, then by `control`. */
 export type Area = Record<string, Record<string, Operation>>
+
+/** What the stand-in answers for an endpoint: the envelope, typed by what the client reads. */
+export type ReplyTo<E> = { status: number | string; msg?: string } & ReplyWireOf<E>
+
+/** The stand-in's answer to one endpoint, its request typed by the endpoint's fields. */
+export type Answer<E> = (
+  request: StandInRequest<FieldsOf<E>>,
+  db: Database,
+) => ReplyTo<E> | Promise<ReplyTo<E>>
+
+/** One endpoint and the stand-in's answer to it. */
+export function answer<E extends Endpoint<object, unknown, unknown>>(
+  endpoint: E,
+  operation: Answer<E>,
+): Area {
+  return { [endpoint.path]: { [endpoint.control]: operation as Operation } }
+}
+
+/** The stand-in's answer to an upload endpoint (an upload carries no `control`). */
+export function answerUpload<Data, Wire>(
+  endpoint: UploadEndpoint<Data, Wire>,
+  operation: (
+    request: StandInRequest,
+    db: Database,
+  ) => { status: number | string; msg?: string; data?: Wire },
+): Area {
+  return { [endpoint.path.split('?')[0]]: { '*': operation } }
+}
 
 /** How the next call to a path goes wrong, when a test asks for it. */
 export type Misbehaviour =
@@ -61,8 +91,9 @@ export const standIn = {
   },
 }
 
-export function registerArea(area: Area): void {
-  areas.push(area)
+/** Registers answers; the first registered for a path and `control` is the one that answers. */
+export function registerArea(...answers: Area[]): void {
+  areas.push(...answers)
 }
 
 function takeMisbehaviour(path: string, control: string): Misbehaviour | undefined {
@@ -94,7 +125,7 @@ async function readBody(request: Request): Promise<Record<string, string>> {
   return Object.fromEntries(new URLSearchParams(await request.text()))
 }
 
-async function answer(request: Request): Promise<Response> {
+async function respond(request: Request): Promise<Response> {
   const url = new URL(request.url)
   const body = await readBody(request)
   const headers: Record<string, string> = {}
@@ -140,6 +171,6 @@ function misbehave(misbehaviour: Misbehaviour): Response | Promise<Response> {
 export const handlers = [
   http.post(`${settings.apiOrigin}/*`, async ({ request }) => {
     if (typeof window !== 'undefined' && !import.meta.env.VITEST) await delay(120)
-    return answer(request)
+    return respond(request)
   }),
 ]

@@ -1,5 +1,3 @@
-import { settings } from '@/settings'
-import { appSettings, pages, tabBar } from '@/page-table'
 import { createBrowserStorage } from './storage'
 import { createExpiringCache } from './expiring-cache'
 import { createVantFeedback } from './feedback'
@@ -17,12 +15,14 @@ import { createBrowserOpener } from './phone/opener'
 import { createBrowserVibration } from './phone/vibration'
 import { PageHost } from './page-host/page-host'
 import { createBrowserHistory } from './page-host/history'
+import type { PageTable } from './page-host/page-table'
 import type { Platform } from './index'
 
-export function createBrowserPlatform(): Platform {
+/** The browser's services, with a page host over the app's page table. */
+export function createBrowserPlatform(table: PageTable, settings: { appId: string }): Platform {
   const storage = createBrowserStorage()
   return {
-    pageHost: new PageHost({ pages, entryPage: appSettings.entryPage, tabBar }, createBrowserHistory()),
+    pageHost: new PageHost(table, createBrowserHistory()),
     feedback: createVantFeedback(),
     storage,
     cache: createExpiringCache(storage),

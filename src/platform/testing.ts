@@ -1,4 +1,3 @@
-import { appSettings, pages, tabBar } from '@/page-table'
 import { createMemoryStorage } from './storage'
 import { createExpiringCache } from './expiring-cache'
 import { createRecordingFeedback } from './feedback'
@@ -16,6 +15,7 @@ import { createRecordingVibration } from './phone/vibration'
 import { isWebAddress } from './phone/address'
 import { PageHost } from './page-host/page-host'
 import { createMemoryHistory } from './page-host/history'
+import type { PageTable } from './page-host/page-table'
 import { installPlatform, type Platform } from './index'
 
 /** A clock that tests move by hand; the expiring cache reads it. */
@@ -28,13 +28,20 @@ export function createTestClock(start = Date.UTC(2026, 11, 26, 2, 0, 0)) {
  * The platform of a test: memory storage, recording feedback and phone services, a page host over an
  * in-memory history. HTTP is the real client, which the stand-in API answers.
  */
-export function createTestPlatform(options: { initialAddress?: string; platformName?: string } = {}) {
+export interface TestPlatformOptions {
+  /** The pages the page host opens. */
+  table: PageTable
+  initialAddress?: string
+  platformName?: string
+}
+
+export function createTestPlatform(options: TestPlatformOptions) {
   const storage = createMemoryStorage()
   const clock = createTestClock()
   const history = createMemoryHistory(options.initialAddress ?? '')
   const opened: string[] = []
   const services = {
-    pageHost: new PageHost({ pages, entryPage: appSettings.entryPage, tabBar }, history),
+    pageHost: new PageHost(options.table, history),
     feedback: createRecordingFeedback(),
     storage,
     cache: createExpiringCache(storage, clock.now),
@@ -57,7 +64,7 @@ export function createTestPlatform(options: { initialAddress?: string; platformN
 export type TestPlatform = ReturnType<typeof createTestPlatform>
 
 /** Installs a fresh test platform and gives it back with its doubles typed. */
-export function useTestPlatform(options?: Parameters<typeof createTestPlatform>[0]): TestPlatform {
+export function useTestPlatform(options: TestPlatformOptions): TestPlatform {
   const test = createTestPlatform(options)
   installPlatform(test)
   return test

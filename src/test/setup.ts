@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { standInServer } from '@/mocks/node'
 import { standIn } from '@/mocks/stand-in'
-import { useTestPlatform } from '@/platform/testing'
+import { useTestPlatform } from '@/test/platform'
 
 beforeAll(() => standInServer.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {

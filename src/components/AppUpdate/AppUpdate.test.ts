@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { useTestPlatform } from '@/platform/testing'
+import { useTestPlatform } from '@/test/platform'
 import { mountHost, settle } from '@/test/mount-host'
 import { installShellForTest } from '@/test/shell'
 
@@ -54,7 +54,7 @@ describe('the update page', () => {
   it('closes to the page beneath it', async () => {
     const test = useTestPlatform()
     const host = await mountHost({
-      address: '/pages/mine/common/about-us',
+      address: '/pages/index/help-detail',
       setup: (app) => void installShellForTest(app),
     })
     mounted.push(host.unmount)
@@ -63,7 +63,7 @@ describe('the update page', () => {
     buttonNamed(host.front(), '暂不升级')?.click()
     await settle()
 
-    expect(test.pageHost.pages().map((page) => page.path)).toEqual(['pages/mine/common/about-us'])
+    expect(test.pageHost.pages().map((page) => page.path)).toEqual(['pages/index/help-detail'])
   })
 
   it('closes to the home tab when it is the only page', async () => {

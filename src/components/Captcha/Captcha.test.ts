@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standIn } from '@/mocks/stand-in'
-import { useTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { settle } from '@/test/mount-host'
 import { mountControl } from '../testing'
 import Captcha from './Captcha.vue'

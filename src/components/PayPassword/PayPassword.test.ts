@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { useTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { settle } from '@/test/mount-host'
 import type { Shell } from '@/function/common/shell'
 import { mountControl, stackPaths, useBlankPageHost } from '../testing'
@@ -18,7 +18,8 @@ beforeEach(() => {
   }))
 })
 
-const signIn = (paypwd: unknown) => shell.store.commit('setUser', { user_id: 7, token: 't', paypwd })
+const signIn = (paypwd: number | string | boolean | undefined) =>
+  shell.store.commit('setUser', { user_id: 7, token: 't', paypwd })
 const boxes = () => wrapper.findAll('.pay-password__box').map((box) => box.text())
 const key = (label: string) => wrapper.findAll('.pay-password__key').find((button) => button.text() === label)
 

@@ -1,13 +1,13 @@
 import { platform } from '@/platform'
-import { isOk, type RequestClient } from './request'
+import { badgeData } from './api/app'
+import type { RequestClient } from './request'
 
 /** Tab-bar indexes of the cart and mine tabs. */
 const CART_TAB = 1
 const MINE_TAB = 2
 
-function showCount(tabIndex: number, count: unknown): void {
-  const value = Number(count)
-  if (value > 0) platform.pageHost.setTabBarBadge(tabIndex, String(value))
+function showCount(tabIndex: number, count: number): void {
+  if (count > 0) platform.pageHost.setTabBarBadge(tabIndex, String(count))
   else platform.pageHost.removeTabBarBadge(tabIndex)
 }
 
@@ -17,10 +17,8 @@ function showCount(tabIndex: number, count: unknown): void {
  * that is not a success leaves the badges as they are.
  */
 export async function getBadgeData(http: RequestClient): Promise<void> {
-  const token = platform.storage.get('token')
-  const reply = await http.post('/app/badge-data', { control: 'load-badge-data' }, { token: token || false })
-  if (!isOk(reply) || typeof reply.data !== 'object' || reply.data === null) return
-  const { cart_number: cartNumber, mine_notice: mineNotice } = reply.data as Record<string, unknown>
-  showCount(CART_TAB, cartNumber)
-  showCount(MINE_TAB, mineNotice)
+  const outcome = await http.call(badgeData, {})
+  if (!outcome.ok) return
+  showCount(CART_TAB, outcome.data.cart_number)
+  showCount(MINE_TAB, outcome.data.mine_notice)
 }

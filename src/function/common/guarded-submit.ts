@@ -1,8 +1,13 @@
 import { platform } from '@/platform'
-import { isOk, type ReplyEnvelope } from './request'
+import type { Outcome } from './request'
 
 /** A form that leaves after success waits this long, so that the server's message can be read. */
 export const LEAVE_DELAY_MS = 800
+
+/** Settles after `milliseconds`. */
+export function wait(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds))
+}
 
 /** A page whose submit must not run twice: `isLoading` is true from the first check until it is done. */
 export interface GuardedForm {
@@ -12,10 +17,9 @@ export interface GuardedForm {
 export interface GuardedSubmit {
   /** The text of the first failed check, or undefined when the form may be sent. */
   problem: () => string | undefined
-  /** Sends the form; `onFailure` is for the call's failure, after which no reply comes. */
-  send: (onFailure: () => void) => Promise<ReplyEnvelope>
+  send: () => Promise<Outcome<unknown>>
   /** Runs `LEAVE_DELAY_MS` after a reply with status 1. */
-  leave: () => void
+  leave: () => unknown
 }
 
 /**
@@ -25,19 +29,14 @@ export interface GuardedSubmit {
 export async function submitGuarded(form: GuardedForm, steps: GuardedSubmit): Promise<void> {
   if (form.isLoading) return
   form.isLoading = true
-  const problem = steps.problem()
-  if (problem !== undefined) {
-    platform.feedback.toast(problem, { icon: 'none' })
+  try {
+    const problem = steps.problem()
+    if (problem !== undefined) return platform.feedback.toast(problem, { icon: 'none' })
+    const outcome = await steps.send()
+    if (!outcome.ok) return
+    await wait(LEAVE_DELAY_MS)
+    await steps.leave()
+  } finally {
     form.isLoading = false
-    return
   }
-  const reply = await steps.send(() => (form.isLoading = false))
-  if (!isOk(reply)) {
-    form.isLoading = false
-    return
-  }
-  setTimeout(() => {
-    form.isLoading = false
-    steps.leave()
-  }, LEAVE_DELAY_MS)
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { createRecordingClipboard } from '@/platform/clipboard'
-import { useTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { decryptId } from './encrypted-id'
 import { back, copy, url_to, url_to_back, url_to_tab, validate_login } from './navigation'
 

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { encryptId } from './encrypted-id'
-import { SIGN_IN_PAGE } from './request'
+import { signInAddress } from './page-address'
+import { session } from './session'
 
 /**
  * How pages open one another. Only addresses of the page table open (the page host checks): an address
@@ -53,13 +54,22 @@ export function back(): Promise<boolean> {
 }
 
 /**
+ * Goes back a page; a page with none below it (opened by address, or after a reload) opens in its
+ * place the page the way back would have led to.
+ */
+export function backOr(fallback: string): Promise<boolean> {
+  const { pageHost } = platform
+  return pageHost.pages().length > 1 ? pageHost.navigateBack(1) : pageHost.redirectTo(fallback)
+}
+
+/**
  * Without a stored login token: says so and puts the sign-in page in place of every open page. It does
  * not stop its caller; a request that needs the login then meets the request client's own notice.
  */
 export function validate_login(): void {
-  if (platform.storage.get('token')) return
+  if (session.isSignedIn()) return
   platform.feedback.toast('请先登录', { icon: 'none' })
-  void platform.pageHost.reLaunch(SIGN_IN_PAGE)
+  void platform.pageHost.reLaunch(signInAddress)
 }
 
 /** Writes the text to the clipboard; only a write that succeeded is confirmed. */

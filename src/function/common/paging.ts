@@ -1,24 +1,17 @@
-import { toRaw } from 'vue'
-import { isOne, type PagedReply } from './request'
+import { shallowReactive, toRaw } from 'vue'
+import type { Page } from './api/endpoint'
 
 /**
  * Paging of the lists of a page: the page's single list (its fields on the page itself) and each tab
  * entry of a tabbed list (its fields on the entry of `boxList`).
  *
- * The contract every list page follows, `load_list(load?: ListLoad)`:
- * 1. It posts the page's list operation with `page` (a tabbed list: the selected entry's `page` and
- *    filter), passing `load` on to the request client: `this.$http.post(path, data, { ...load })`.
- *    A failed request never settles; `load.onFailure` is how the paging hears of it.
- * 2. On status 1 it hands the reply to `appendPage` (for a tabbed list: the entry that was selected when
- *    it asked, so a reply goes to the tab that asked for it). Any other reply changes nothing.
- * 3. It returns the promise of that work, so the paging knows when the load has ended.
- * A page loads its first page with `reloadPageData()` (or `reloadPageDataTab()`) in its own onShow, so
- * that load too is one the paging knows of.
- *
- * A load that ends without taking a page in (a refused reply, a failure) counts as failed: the footer's
- * loading line clears and `page` steps back, so the next reach-bottom asks for the same page again.
- * While a list's load is on its way no further page of it is asked for, and a reload waits for it, so
- * rows never arrive twice or out of order.
+ * A list page's `load_list()` loads the current page of the list in front and settles with true when
+ * that page was taken in; the list-page helper writes it (list-page.ts). The rules live here:
+ * - a load that ends without taking its page in (a refusal, a failure) counts as failed: the footer's
+ *   loading line clears and `page` steps back, so the next reach-bottom asks for the same page again;
+ * - while a list's load is on its way no further page of it is asked for, and a reload waits for it,
+ *   so rows never arrive twice or out of order;
+ * - rows of a load that was overtaken by a reset are dropped (`isCurrentLoad`).
  */
 
 /** The paging fields of one list. */
@@ -34,19 +27,14 @@ export interface PagingState<Row = unknown> {
   noRecord: boolean
 }
 
-/** One tab of a tabbed list, with its own paging fields once `padBoxListField` gave them. */
-export interface TabEntry extends Partial<PagingState> {
-  id?: string | number
-  menuname?: string
-  [field: string]: unknown
-}
+/** One tab of a tabbed list, with its own paging fields. */
+export type TabEntry<Row = unknown, Fields extends object = object> = Fields & {
+  id: string | number
+  menuname: string
+} & PagingState<Row>
 
-/** What the paging hands `load_list`: request options to pass on, so a failed request is heard. */
-export interface ListLoad {
-  onFailure: () => void
-}
-
-export type LoadList = (load?: ListLoad) => unknown
+/** Loads the current page of the list in front; true when that page was taken in. */
+export type LoadList = () => Promise<boolean>
 
 /** What a list is doing: nothing, loading a page, finished, or its last load failed. */
 export type PagingPhase = 'idle' | 'loading' | 'done' | 'error'
@@ -55,7 +43,7 @@ interface Paginator {
   phase: PagingPhase
   /** Bumped by every reset, so a load that ends after one leaves the fresh state alone. */
   generation: number
-  running?: Promise<void>
+  running: Promise<void> | undefined
 }
 
 const paginators = new WeakMap<object, Paginator>()
@@ -64,18 +52,28 @@ function paginatorOf(list: PagingState): Paginator {
   const key = toRaw(list)
   let paginator = paginators.get(key)
   if (!paginator) {
-    paginator = { phase: 'idle', generation: 0 }
+    // Reactive, so that a view drawing the phase follows it.
+    paginator = shallowReactive<Paginator>({ phase: 'idle', generation: 0, running: undefined })
     paginators.set(key, paginator)
   }
   return paginator
 }
 
-export function pagingDefaults(): PagingState {
+export function pagingDefaults(): PagingState<never> {
   return { page: 1, recordList: [], finish: false, loadingMoreText: false, noRecord: false }
 }
 
 export function pagingPhase(list: PagingState): PagingPhase {
   return paginatorOf(list).phase
+}
+
+/** A token of the list's current state; a load compares it before it takes its rows in. */
+export function loadToken(list: PagingState): number {
+  return paginatorOf(list).generation
+}
+
+export function isCurrentLoad(list: PagingState, token: number): boolean {
+  return paginatorOf(list).generation === token
 }
 
 /** Back to page 1 with no rows and the flags down. A load still on its way keeps its guard. */
@@ -86,57 +84,36 @@ export function resetPaging(list: PagingState): void {
   if (!paginator.running) paginator.phase = 'idle'
 }
 
-function isTrue(flag: unknown): boolean {
-  return flag === true || isOne(flag)
-}
-
-/** Takes a page of a paged-list reply into the list: its rows after the others, and its two flags. */
-export function appendPage<Row>(list: PagingState<Row>, reply: Partial<PagedReply<Row>>): void {
-  if (Array.isArray(reply.list)) list.recordList = list.recordList.concat(reply.list)
-  list.finish = isTrue(reply.finish)
-  list.noRecord = isTrue(reply.norecord)
+/** Takes a page of rows into the list: its rows after the others, and its two flags. */
+export function appendPage<Row>(list: PagingState<Row>, page: Page<Row>): void {
+  list.recordList = list.recordList.concat(page.list)
+  list.finish = page.finish
+  list.noRecord = page.norecord
   list.loadingMoreText = false
-}
-
-type Outcome = { failed: false } | { failed: true; error?: unknown }
-
-/** Runs `load_list` and settles when it ends: its promise settles, or its request reports a failure. */
-function runLoad(loadList: LoadList): Promise<Outcome> {
-  return new Promise((resolve) => {
-    const load: ListLoad = { onFailure: () => resolve({ failed: true }) }
-    try {
-      Promise.resolve(loadList(load)).then(
-        () => resolve({ failed: false }),
-        (error: unknown) => resolve({ failed: true, error }),
-      )
-    } catch (error) {
-      resolve({ failed: true, error })
-    }
-  })
 }
 
 function track(list: PagingState, loadList: LoadList, undoOnFailure: () => void): Promise<void> {
   const paginator = paginatorOf(list)
   const generation = paginator.generation
   paginator.phase = 'loading'
-  const outcome = runLoad(loadList)
-  paginator.running = outcome.then((result) => {
-    paginator.running = undefined
-    const isCurrent = generation === paginator.generation
-    // load_list clears the loading line when it takes a page in; still on, the page never came.
-    const failed = isCurrent && (result.failed || list.loadingMoreText)
-    if (failed) {
-      undoOnFailure()
-      list.loadingMoreText = false
+  const running = (async () => {
+    let tookPage = false
+    try {
+      // Started on the next tick, so the guard below is in place before the load can end.
+      tookPage = await Promise.resolve().then(loadList)
+    } finally {
+      paginator.running = undefined
+      const failed = generation === paginator.generation && !tookPage
+      if (failed) {
+        undoOnFailure()
+        list.loadingMoreText = false
+      }
+      paginator.phase = failed ? 'error' : list.finish ? 'done' : 'idle'
     }
-    paginator.phase = failed ? 'error' : list.finish ? 'done' : 'idle'
-  })
+  })()
+  paginator.running = running.catch(() => undefined)
   // A fault in load_list itself still reaches its caller, after the guard is released.
-  return paginator.running.then(() =>
-    outcome.then((result) => {
-      if (result.failed && result.error !== undefined) throw result.error
-    }),
-  )
+  return running
 }
 
 /**

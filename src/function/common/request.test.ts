@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { standIn } from '@/mocks/stand-in'
-import { useTestPlatform, type TestPlatform } from '@/platform/testing'
+import { answer, registerArea, standIn, type Misbehaviour } from '@/mocks/stand-in'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { settle } from '@/test/mount-host'
-import { createRequestClient, isOk, type PostOptions, type RequestFailure } from './request'
+import { endpoint, type TokenRule } from './api/endpoint'
+import { count, record, text } from './api/read'
+import { avatarUpload, pictureUpload } from './api/upload'
+import { createRequestClient, type Outcome } from './request'
 import { config } from './config'
 
 let test: TestPlatform
@@ -19,44 +22,61 @@ const toasts = () => test.feedback.recorded.toasts.map((toast) => toast.text)
 const headersOf = (call: { headers: Record<string, string> }) =>
   Object.fromEntries(Object.entries(call.headers).map(([name, value]) => [name.toLowerCase(), value]))
 
-/** Posts and lets the call finish; `reply` stays undefined when the caller's success path never ran. */
-async function post(data: Record<string, unknown> = { control: 'load-config' }, options: PostOptions = {}) {
-  const failures: RequestFailure[] = []
-  let reply: unknown
-  void client
-    .post('/app/config', data, { ...options, onFailure: (failure) => failures.push(failure) })
-    .then((value) => (reply = value))
-  await settle()
-  return { reply, failures }
-}
+/** An operation of the test area, one per token rule, whose `data` is a record with a name and a count. */
+const PATH = '/test/echo'
+const echoes = (['when-stored', true, false] as TokenRule[]).map((token, index) =>
+  endpoint({
+    path: PATH,
+    control: `echo-${index}`,
+    token,
+    fields: {} as { page?: number },
+    data: record({ name: text, total: count }),
+  }),
+)
+const [echoWhenStored, echoSignedIn, echoGuest] = echoes
+registerArea(
+  ...echoes.map((echo) => answer(echo, () => ({ status: 1, data: { name: '林小满', total: '3' } }))),
+)
 
-describe('the request client', () => {
-  it('sends the form to the server with the language and the stored token', async () => {
+describe('a call through the endpoint table', () => {
+  it('sends its control and fields with the language and the stored token, and reads the reply', async () => {
     test.storage.set('token', 'token-1')
     test.storage.set('locale', 'en')
-    const { reply } = await post({ control: 'load-config', page: 2 })
+    const outcome = await client.call(echoSignedIn, { page: 2 })
 
-    const [call] = standIn.calls('/app/config', 'load-config')
-    expect(call.body).toEqual({ control: 'load-config', page: '2', language: 'en' })
+    const [call] = standIn.calls(PATH)
+    expect(call.body).toEqual({ control: 'echo-1', page: '2', language: 'en' })
     expect(call.token).toBe('token-1')
     expect(headersOf(call)['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8')
-    expect(isOk(reply)).toBe(true)
+    expect(outcome).toMatchObject({ ok: true, kind: 'ok', data: { name: '林小满', total: 3 } })
   })
 
-  it('sends no token when it is turned off, whatever is stored or the caller adds', async () => {
+  it('sends no token when its endpoint turns it off, whatever is stored', async () => {
     test.storage.set('token', 'token-1')
-    await post({ control: 'load-config' }, { token: false, header: { token: 'forged', 'X-Extra': 'yes' } })
+    await client.call(echoGuest, {})
 
-    const [call] = standIn.calls('/app/config')
+    const [call] = standIn.calls(PATH)
     expect(call.token).toBeUndefined()
     expect(Object.keys(headersOf(call)).sort()).toEqual(['content-type'])
     expect(call.body.language).toBe('zh')
   })
 
-  it('sends nothing without a stored token: it asks to sign in and opens the sign-in page, every time', async () => {
-    await post()
-    await post()
+  it('sends the token of a page guests may use only when one is stored, and sends a guest on', async () => {
+    await client.call(echoWhenStored, {})
+    test.storage.set('token', 'token-1')
+    await client.call(echoWhenStored, {})
 
+    expect(standIn.calls(PATH).map((call) => call.token)).toEqual([undefined, 'token-1'])
+    expect(toasts()).toEqual([])
+  })
+
+  it('sends nothing without a stored token: it asks to sign in and opens the sign-in page, every time', async () => {
+    const outcomes = [await client.call(echoSignedIn, {}), await client.call(echoSignedIn, {})]
+
+    expect(outcomes).toEqual([
+      { ok: false, kind: 'failed', failure: { kind: 'no-token' } },
+      { ok: false, kind: 'failed', failure: { kind: 'no-token' } },
+    ])
     expect(standIn.requests).toEqual([])
     expect(toasts()).toEqual(['请先登录', '请先登录'])
     await vi.waitFor(() =>
@@ -64,97 +84,75 @@ describe('the request client', () => {
     )
   })
 
-  it.each([
-    ['a reply with a message', { status: 1, msg: '保存成功' }, ['保存成功']],
-    ['a refusal with a message', { status: 0, msg: '余额不足' }, ['余额不足']],
-    ['a reply without a message', { status: 1, data: [] }, []],
-    ['a reply with an empty message', { status: '1', msg: '' }, []],
-  ])('gives the caller %s and shows its message', async (_case, envelope, shown) => {
-    standIn.misbehaveNext('/app/config', { kind: 'reply', reply: envelope })
-    const { reply, failures } = await post({ control: 'load-config' }, { token: false })
+  it.each<[string, unknown, Outcome['kind'], string[]]>([
+    ['a reply with a message', { status: 1, msg: '保存成功', data: {} }, 'ok', ['保存成功']],
+    ['a refusal with a message', { status: 0, msg: '余额不足' }, 'refused', ['余额不足']],
+    ['a reply without a message', { status: '1', data: {} }, 'ok', []],
+    ['a reply with an empty message', { status: 1, msg: '', data: {} }, 'ok', []],
+    // The server did the work: the status decides, and a message that is no text shows nothing.
+    ['a reply whose message is no text', { status: 1, msg: { text: 'x' }, data: {} }, 'ok', []],
+    ['a refusal whose message is no text', { status: 0, msg: 7 }, 'refused', []],
+  ])('settles %s as "%s" and shows its message', async (_case, envelope, kind, shown) => {
+    standIn.misbehaveNext(PATH, { kind: 'reply', reply: envelope })
+    const outcome = await client.call(echoGuest, {})
 
-    expect(reply).toEqual(envelope)
-    expect(failures).toEqual([])
+    expect(outcome.kind).toBe(kind)
     expect(toasts()).toEqual(shown)
   })
 
-  it.each([
-    ['with a message', '系统维护中', '系统维护中'],
-    ['without one', undefined, '服务端失败'],
-  ])('reports an HTTP error %s and gives the caller no reply', async (_case, msg, shown) => {
-    standIn.misbehaveNext('/app/config', { kind: 'http-error', status: 500, msg })
-    const { reply, failures } = await post({ control: 'load-config' }, { token: false })
+  it.each<[string, Misbehaviour | undefined, unknown]>([
+    ['an HTTP error with a message', { kind: 'http-error', status: 500, msg: '系统维护中' }, '系统维护中'],
+    ['an HTTP error without one', { kind: 'http-error', status: 500 }, '服务端失败'],
+    ['no answer', { kind: 'no-answer' }, '网络连接失败'],
+    ['a body that is not JSON', { kind: 'malformed' }, '服务端数据异常'],
+    ['an envelope without a status', { kind: 'reply', reply: { msg: '成功', data: {} } }, '服务端数据异常'],
+    ['a list in place of an envelope', { kind: 'reply', reply: [{ status: 1 }] }, '服务端数据异常'],
+    [
+      'a reply whose data cannot be read',
+      { kind: 'reply', reply: { status: 1, data: [] } },
+      '服务端数据异常',
+    ],
+  ])('settles %s as a failure with a clear message', async (_case, misbehaviour, shown) => {
+    if (misbehaviour) standIn.misbehaveNext(PATH, misbehaviour)
+    const outcome = await client.call(echoGuest, {})
 
-    expect(reply).toBeUndefined()
+    expect(outcome.kind).toBe('failed')
     expect(toasts()).toEqual([shown])
-    expect(failures).toEqual([{ kind: 'http-error', status: 500, body: msg ? { msg } : {} }])
-  })
-
-  it('keeps quiet about an HTTP error when the caller says so', async () => {
-    standIn.misbehaveNext('/app/config', { kind: 'http-error', status: 502 })
-    const { failures } = await post({ control: 'load-config' }, { token: false, toast: false })
-
-    expect(toasts()).toEqual([])
-    expect(failures).toHaveLength(1)
-  })
-
-  it('logs the member out on "lost-login" before the caller sees the reply', async () => {
-    test.storage.set('token', 'stale')
-    const order: string[] = []
-    client.useLogout(() => order.push('logout'))
-    standIn.misbehaveNext('/app/config', { kind: 'lost-login', msg: '登录已失效' })
-    void client
-      .post('/app/config', { control: 'load-config' })
-      .then((reply) => order.push(`reply ${reply.status}`))
-    await settle()
-
-    expect(order).toEqual(['logout', 'reply lost-login'])
-    expect(toasts()).toEqual(['登录已失效'])
-  })
-
-  it('reports a call that gets no answer with the transport text', async () => {
-    standIn.misbehaveNext('/app/config', { kind: 'no-answer' })
-    const { reply, failures } = await post({ control: 'load-config' }, { token: false })
-
-    expect(reply).toBeUndefined()
-    expect(toasts()).toEqual(['网络连接失败'])
-    expect(failures).toEqual([{ kind: 'no-answer', errMsg: '网络连接失败' }])
   })
 
   it('says "请求失败" when the transport gives no text', async () => {
     test.http.post = vi.fn().mockRejectedValue(new Error('offline'))
-    const { failures } = await post({ control: 'load-config' }, { token: false })
+    const outcome = await client.call(echoGuest, {})
 
     expect(toasts()).toEqual(['请求失败'])
-    expect(failures).toEqual([{ kind: 'no-answer', errMsg: '请求失败' }])
+    expect(outcome).toEqual({ ok: false, kind: 'failed', failure: { kind: 'no-answer', errMsg: '请求失败' } })
   })
 
-  it.each([
-    ['a body that is not JSON', { kind: 'malformed' } as const],
-    ['an envelope without a status', { kind: 'reply', reply: { msg: '成功', data: {} } } as const],
-    [
-      'an envelope whose message is no text',
-      { kind: 'reply', reply: { status: 1, msg: { text: 'x' } } } as const,
-    ],
-    ['a list in place of an envelope', { kind: 'reply', reply: [{ status: 1 }] } as const],
-  ])('treats %s as a failure with a clear message', async (_case, misbehaviour) => {
-    standIn.misbehaveNext('/app/config', misbehaviour)
-    const { reply, failures } = await post({ control: 'load-config' }, { token: false })
+  it('logs the member out on "lost-login" before the caller sees the refusal', async () => {
+    test.storage.set('token', 'stale')
+    const order: string[] = []
+    client.useLogout(() => order.push('logout'))
+    standIn.misbehaveNext(PATH, { kind: 'lost-login', msg: '登录已失效' })
+    const outcome = await client.call(echoSignedIn, {})
+    order.push(outcome.kind)
 
-    expect(reply).toBeUndefined()
-    expect(toasts()).toEqual(['服务端数据异常'])
-    expect(failures[0].kind).toBe('malformed')
+    expect(order).toEqual(['logout', 'refused'])
+    expect(toasts()).toEqual(['登录已失效'])
   })
 })
 
 describe('the loading indicator a caller asks for', () => {
   it.each([
-    ['a reply with a message', { kind: 'reply', reply: { status: 0, msg: '操作失败' } } as const, '操作失败'],
+    [
+      'a refusal with a message',
+      { kind: 'reply', reply: { status: 0, msg: '操作失败' } } as const,
+      '操作失败',
+    ],
     ['an HTTP error', { kind: 'http-error', status: 500 } as const, '服务端失败'],
     ['no answer', { kind: 'no-answer' } as const, '网络连接失败'],
   ])('closes after %s and leaves the message showing', async (_case, misbehaviour, shown) => {
-    standIn.misbehaveNext('/app/config', misbehaviour)
-    await post({ control: 'load-config' }, { token: false, loading: { text: '提交中', mask: true } })
+    standIn.misbehaveNext(PATH, misbehaviour)
+    await client.call(echoGuest, {}, { loading: { text: '提交中', mask: true } })
 
     expect(test.feedback.recorded.loadingShown).toEqual([{ text: '提交中', mask: true }])
     expect(test.feedback.recorded.loadingOpen).toBe(false)
@@ -162,7 +160,7 @@ describe('the loading indicator a caller asks for', () => {
   })
 
   it('does not open for a call that needs a login nobody has', async () => {
-    await post({ control: 'load-config' }, { loading: '加载中' })
+    await client.call(echoSignedIn, {}, { loading: '加载中' })
     expect(test.feedback.recorded.loadingShown).toEqual([])
   })
 
@@ -172,9 +170,9 @@ describe('the loading indicator a caller asks for', () => {
     test.http.post = vi.fn(
       (request) => new Promise((resolve) => (answerFirst = () => resolve(realPost(request)))),
     ) as typeof test.http.post
-    void client.post('/app/config', { control: 'load-config' }, { token: false, loading: '加载中' })
+    void client.call(echoGuest, {}, { loading: '加载中' })
     test.http.post = realPost
-    await client.post('/app/config', { control: 'load-config' }, { token: false, loading: '加载中' })
+    await client.call(echoGuest, {}, { loading: '加载中' })
     expect(test.feedback.recorded.loadingOpen).toBe(true)
 
     answerFirst()
@@ -186,37 +184,38 @@ describe('the loading indicator a caller asks for', () => {
 describe('uploads', () => {
   const picture = () => new File(['picture'], 'avatar.png', { type: 'image/png' })
 
-  it('sends the file with the token to the path as given, and gives the parsed reply', async () => {
+  it('sends the file with the token to the path as given, and reads the reply', async () => {
     test.storage.set('token', 'token-1')
-    const reply = await client.upload('/app/upload?location=avatar', { filePath: picture() })
+    const outcome = await client.upload(avatarUpload, { filePath: picture() })
 
     const [call] = standIn.calls('/app/upload')
     expect(call.search.get('location')).toBe('avatar')
     expect(call.token).toBe('token-1')
     expect(call.body).toEqual({ files: 'file:avatar.png' })
-    expect(isOk(reply)).toBe(true)
-    expect(reply && reply.data).toMatchObject({ upload_url: expect.stringContaining('avatar/') })
+    expect(outcome).toMatchObject({ ok: true, data: { upload_url: expect.stringContaining('avatar/') } })
     expect(toasts()).toEqual([])
   })
 
   it('asks to sign in without a stored token and sends all the same, in the field named', async () => {
-    await client.upload('/app/upload', { filePath: picture(), name: 'voucher' })
+    const outcome = await client.upload(pictureUpload, { filePath: picture(), name: 'voucher' })
 
     expect(toasts()).toEqual(['请先登录'])
     const [call] = standIn.calls('/app/upload')
     expect(call.token).toBe('')
     expect(Object.keys(call.body)).toEqual(['voucher'])
+    // The server's refusal is not shown: the caller decides what to say.
+    expect(outcome.kind).toBe('refused')
   })
 
   it.each([
     ['an HTTP error', { kind: 'http-error', status: 500, msg: '文件过大' } as const],
     ['a reply that is not JSON', { kind: 'malformed' } as const],
     ['no answer', { kind: 'no-answer' } as const],
-  ])('gives false and says "上传失败" after %s', async (_case, misbehaviour) => {
+  ])('fails and says "上传失败" after %s', async (_case, misbehaviour) => {
     test.storage.set('token', 'token-1')
     standIn.misbehaveNext('/app/upload', misbehaviour)
 
-    expect(await client.upload('/app/upload', { filePath: picture() })).toBe(false)
+    expect((await client.upload(pictureUpload, { filePath: picture() })).kind).toBe('failed')
     expect(toasts()).toEqual(['上传失败'])
   })
 
@@ -228,7 +227,7 @@ describe('uploads', () => {
       return { status: 200, body: { status: 1, data: {} } }
     })
     const seen: number[] = []
-    await client.upload('/app/upload', { filePath: 'blob:picked' }, (percent) => seen.push(percent))
+    await client.upload(pictureUpload, { filePath: 'blob:picked' }, (percent) => seen.push(percent))
 
     expect(seen).toEqual([40, 100])
   })

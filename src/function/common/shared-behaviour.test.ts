@@ -5,7 +5,7 @@ import { Button } from 'vant'
 import { standIn, type Misbehaviour } from '@/mocks/stand-in'
 import { platform } from '@/platform'
 import { callPageHook, installPageHookMerging } from '@/platform/page-host/lifecycle'
-import { useTestPlatform } from '@/platform/testing'
+import { useTestPlatform } from '@/test/platform'
 import { mountHost } from '@/test/mount-host'
 import { installShellForTest } from '@/test/shell'
 import { decryptId } from './encrypted-id'
@@ -112,6 +112,7 @@ describe('the page hooks', () => {
   it('empty the single list before the page sees its show hook', () => {
     const seen: unknown[] = []
     const Page = defineComponent({
+      data: () => ({ recordList: [] as unknown[] }),
       onShow() {
         seen.push({ page: this.page, rows: this.recordList.length, finish: this.finish })
       },

@@ -58,7 +58,7 @@ function sharedData() {
   }
 }
 
-/** What a list page defines itself: its `load_list` and, with tabs, the entries and the selection. */
+/** What a list page has of its own (from the list-page helper): `load_list` and, with tabs, the entries and the selection. */
 interface ListPage {
   boxList?: TabEntry[]
   tabIndex: number
@@ -70,14 +70,19 @@ function asListPage(page: ComponentPublicInstance): ListPage {
   return page as unknown as ListPage
 }
 
-/** The page's `load_list`, which every list page defines (see paging.ts for its contract). */
+/** The page's single list: its paging fields stand on the page itself. */
+function singleList(page: ComponentPublicInstance): PagingState {
+  return page as unknown as PagingState
+}
+
+/** The page's `load_list` (see paging.ts); a page without a list takes no page in. */
 function loadListOf(page: ComponentPublicInstance): LoadList {
-  return (load) => asListPage(page).load_list?.(load)
+  return () => asListPage(page).load_list?.() ?? Promise.resolve(false)
 }
 
 function selectedEntry(page: ComponentPublicInstance): PagingState | undefined {
   const { boxList, tabIndex } = asListPage(page)
-  return boxList?.[tabIndex] as PagingState | undefined
+  return boxList?.[tabIndex]
 }
 
 /** The tab index a tapped tab carries in its `data-current` attribute. */
@@ -128,10 +133,10 @@ const routines: SharedRoutines & ThisType<ComponentPublicInstance> = {
   },
 
   loadMore() {
-    return loadNextPage(this, loadListOf(this))
+    return loadNextPage(singleList(this), loadListOf(this))
   },
   reloadPageData() {
-    return reloadLists([this], this, loadListOf(this))
+    return reloadLists([singleList(this)], singleList(this), loadListOf(this))
   },
   choose_filter_page(value) {
     this.filter_choose = value
@@ -139,13 +144,13 @@ const routines: SharedRoutines & ThisType<ComponentPublicInstance> = {
     return this.reloadPageData()
   },
   padBoxListField() {
-    for (const entry of asListPage(this).boxList ?? []) resetPaging(entry as PagingState)
+    for (const entry of asListPage(this).boxList ?? []) resetPaging(entry)
   },
   async switchTab(index) {
     const entry = selectTab(this, index)
     // A tab without a list of its own is only selected.
     if (Array.isArray(entry?.recordList) && entry.recordList.length === 0) {
-      await loadCurrentPage(entry as PagingState, loadListOf(this))
+      await loadCurrentPage(entry, loadListOf(this))
     }
   },
   async ontabtap(event) {
@@ -161,8 +166,7 @@ const routines: SharedRoutines & ThisType<ComponentPublicInstance> = {
     if (entry) await loadNextPage(entry, loadListOf(this))
   },
   reloadPageDataTab() {
-    const entries = (asListPage(this).boxList ?? []) as PagingState[]
-    return reloadLists(entries, selectedEntry(this), loadListOf(this))
+    return reloadLists(asListPage(this).boxList ?? [], selectedEntry(this), loadListOf(this))
   },
 }
 
@@ -180,6 +184,8 @@ export const sharedBehaviour: ComponentOptions = {
     },
   },
   onLoad(this: ComponentPublicInstance, query: Query | undefined) {
+    // A page that needs a login says so in the page table; a guest is sent to sign in.
+    if (platform.pageHost.entryOf(this)?.definition.login) validate_login()
     if (query?.title !== undefined) this.title = query.title
     // The server's tab-bar colours, cached at launch; an invalid record leaves the tab bar as it is.
     const look = tabBarLookFromText(platform.cache.get(TARBAR_THEME_KEY))
@@ -187,7 +193,7 @@ export const sharedBehaviour: ComponentOptions = {
   },
   onShow(this: ComponentPublicInstance) {
     // Rows loaded before the page was covered are dropped: a single-list page loads afresh in its own onShow.
-    resetPaging(this)
+    resetPaging(singleList(this))
   },
   methods: routines,
 }

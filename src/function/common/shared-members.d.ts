@@ -3,11 +3,7 @@ import type { PagingState } from './paging'
 
 /** What the shared behaviour gives every page and control of ours (installed by `installSharedBehaviour`). */
 export interface SharedMembers extends Omit<PagingState, 'recordList'> {
-  /**
-   * The single list's rows. Typed `never[]` so that a list page declares its rows' type in its own data
-   * (`recordList: [] as OrderRow[]`), which then types every row; without that, reading a row is an error.
-   */
-  recordList: never[]
+  // The rows (`recordList`) are typed by the list-page helper of each list page, so they stand not here.
   /** The `common` texts of the selected language pack, by key. */
   i18n: CatalogueTexts
   /** The page's title; an address's `title` parameter sets it when the page loads. */

@@ -12,3 +12,8 @@ export function parseJsonText(value: unknown): unknown {
     return undefined
   }
 }
+
+/** Flags and statuses arrive as the number 1 or the text "1". */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === '1'
+}

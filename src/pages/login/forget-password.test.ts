@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standIn, type Misbehaviour } from '@/mocks/stand-in'
 import { STAND_IN_SMS_CODE } from '@/mocks/fixtures/account'
-import { useTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { controlNamed, fieldOf, openPage, replies, tapOn, typeInto } from '@/test/page-forms'
 
 let test: TestPlatform

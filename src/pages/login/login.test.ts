@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standIn } from '@/mocks/stand-in'
 import { STAND_IN_SMS_CODE } from '@/mocks/fixtures/account'
-import { useTestPlatform, type TestPlatform } from '@/platform/testing'
-import { BUILT_IN_VIEW_COLOR } from '@/function/common/store'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
+import { BUILT_IN_VIEW_COLOR } from '@/function/common/store/view-color'
 import { controlNamed, fieldOf, openPage, replies, tapOn, typeInto } from '@/test/page-forms'
 import { loginBackground } from './sign-in-settings'
 
@@ -135,7 +135,6 @@ describe('the sign-in page under the sign-in settings', () => {
     ['javascript:alert(1)', false],
     ['//elsewhere.invalid/bg.png', false],
     ['x"); color: red; ("', false],
-    [42, false],
   ])('takes %j as a background picture: %s', (address, taken) => {
     const style = loginBackground(address) as { backgroundImage?: string }
     expect(style.backgroundImage !== undefined).toBe(taken)

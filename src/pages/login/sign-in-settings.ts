@@ -1,26 +1,7 @@
 import { defineComponent, type StyleValue } from 'vue'
-import { isOne, isOk } from '@/function/common/request'
+import { loginInfo, type LoginInfo } from '@/function/common/api/account'
 import { isThemeText } from '@/function/common/theme'
-import { isRecord } from '@/function/common/values'
 import { isWebAddress } from '@/platform/phone/address'
-
-/** Where the logo leads, and where a sign-in returns when no page asked to be returned to. */
-export const HOME_TAB = '/pages/tarbar/home'
-
-/** The server's sign-in settings. A reply replaces the whole record, so any field may be missing. */
-export interface LoginInfo {
-  logo?: unknown
-  app_url?: unknown
-  login_bg?: unknown
-  mobile_login?: unknown
-  login_theme_type?: unknown
-  login_show_app_title?: unknown
-  login_ruler_control?: unknown
-  app_title?: unknown
-  theme?: unknown
-  register_type?: unknown
-  [field: string]: unknown
-}
 
 /** What the pages hold until the first reply with status 1. */
 export function loginInfoDefaults(): LoginInfo {
@@ -28,10 +9,10 @@ export function loginInfoDefaults(): LoginInfo {
     logo: '',
     app_url: '',
     login_bg: '',
-    mobile_login: 1,
-    login_theme_type: 1,
-    login_show_app_title: 0,
-    login_ruler_control: 0,
+    mobile_login: true,
+    login_theme_type: true,
+    login_show_app_title: false,
+    login_ruler_control: false,
     app_title: '',
     theme: '',
     register_type: '',
@@ -43,7 +24,7 @@ export function loginInfoDefaults(): LoginInfo {
  * taken only when it is a well-formed theme text (it becomes the page's style).
  */
 export function loginTheme(info: LoginInfo, viewColor: string): string {
-  if (isOne(info.login_theme_type)) return viewColor
+  if (info.login_theme_type) return viewColor
   return isThemeText(info.theme) ? info.theme : ''
 }
 
@@ -51,8 +32,7 @@ export function loginTheme(info: LoginInfo, viewColor: string): string {
  * The background picture as a style. Only web addresses and paths of our own site are taken; the URL
  * parser's output carries no quote or line break, so the address cannot leave its `url("...")`.
  */
-export function loginBackground(address: unknown): StyleValue {
-  if (typeof address !== 'string') return {}
+export function loginBackground(address: string): StyleValue {
   const isOwnPath = address.startsWith('/') && !address.startsWith('//')
   if (!isOwnPath && !isWebAddress(address)) return {}
   return { backgroundImage: `url("${new URL(address, location.href).href}")` }
@@ -75,10 +55,10 @@ export const signInSettings = defineComponent({
   },
   methods: {
     async load_login_info() {
-      const reply = await this.$http.post('/login/index', { control: 'load-login-info' }, { token: false })
-      if (!isOk(reply) || !isRecord(reply.data)) return
-      this.loginInfo = reply.data
-      this.useColor = loginTheme(reply.data, this.$store.state.user.viewColor)
+      const outcome = await this.$http.call(loginInfo, {})
+      if (!outcome.ok) return
+      this.loginInfo = outcome.data
+      this.useColor = loginTheme(outcome.data, this.$store.state.user.viewColor)
     },
   },
 })

@@ -1,4 +1,5 @@
-export type Query = Record<string, string>
+/** Query values of a page address, decoded; a parameter the address lacks is undefined. */
+export type Query = Partial<Record<string, string>>
 
 export interface PageAddress {
   /** The page path without leading "/", e.g. "pages/shop/goods/goods-detail". */

@@ -2,7 +2,9 @@ import { markRaw, reactive, type Component, type ComponentPublicInstance } from 
 import { parseAddress, type Query } from './address'
 import type { HostHistory } from './history'
 import { callPageHook, type PageHookName } from './lifecycle'
-import type { PageDefinition, TabBarItem } from '@/page-table'
+import type { PageDefinition, PageTable, TabBarLook } from './page-table'
+
+export type { PageDefinition, PageTable, TabBarItem, TabBarLook } from './page-table'
 
 export interface PageEntry {
   id: number
@@ -15,19 +17,6 @@ export interface PageEntry {
   instance?: ComponentPublicInstance
   loaded: boolean
   refreshing: boolean
-}
-
-export interface TabBarLook {
-  color: string
-  selectedColor: string
-  backgroundColor: string
-  borderColor: string
-}
-
-export interface PageTable {
-  pages: PageDefinition[]
-  entryPage: string
-  tabBar: TabBarLook & { list: TabBarItem[] }
 }
 
 export interface PageHostState {
@@ -145,6 +134,11 @@ export class PageHost {
 
   currentPage(): PageEntry | undefined {
     return this.state.stack.at(-1)
+  }
+
+  /** The open page whose component instance this is (a tab page stays open while the app runs). */
+  entryOf(instance: ComponentPublicInstance): PageEntry | undefined {
+    return [...this.state.stack, ...this.state.tabs].find((entry) => entry.instance === instance)
   }
 
   setTabBarBadge(index: number, text: string): void {

@@ -1,12 +1,13 @@
 import { markRaw } from 'vue'
-import type { ActionTree, MutationTree } from 'vuex'
 import type { ChatClient } from '@/function/chat/chat-client'
 import type { FriendList, FriendRecord } from '@/function/chat/friend-list'
 import type { GroupList, GroupRecord } from '@/function/chat/group-list'
-import { isOne } from '../request'
-import { isRecord, parseJsonText } from '../values'
+import { chatLogin, friendApplyList, groupApplyCount } from '../api/chat'
+import { replyOf } from '../request'
+import { isOne, isRecord, parseJsonText } from '../values'
 import type { StoreServices } from './services'
-import type { RootState, UserState } from './types'
+import type { ActionContext } from './typed'
+import type { UserState } from './types'
 
 /** A pending friend request, as the server lists it. */
 export interface FriendRequest {
@@ -52,108 +53,107 @@ function memberUserId(state: UserState): unknown {
   return isRecord(state.user) ? state.user.user_id : undefined
 }
 
-export function chatMutations(): MutationTree<UserState> {
+export function chatMutations() {
   return {
     /** Puts the chat client and the list objects in place; they are kept out of reactivity. */
-    setChatObjects(state, objects: { chat?: ChatClient; friend?: FriendList; group?: GroupList }) {
+    setChatObjects(state: UserState, objects: { chat?: ChatClient; friend?: FriendList; group?: GroupList }) {
       if (objects.chat) state.chat = markRaw(objects.chat)
       if (objects.friend) state.friend = markRaw(objects.friend)
       if (objects.group) state.group = markRaw(objects.group)
     },
-    setChatList(state, list: unknown[]) {
+    setChatList(state: UserState, list: unknown[]) {
       state.chatlist = list
     },
-    setFriendList(state, list: FriendRecord[]) {
+    setFriendList(state: UserState, list: FriendRecord[]) {
       state.friendList = list
       if (state.friend) state.friendListByPin = state.friend.getFriendListByPinyin(list)
     },
-    setGroupList(state, list: GroupRecord[]) {
+    setGroupList(state: UserState, list: GroupRecord[]) {
       state.groupList = list
       if (state.group) state.groupListByType = state.group.getGroupListByType(list)
     },
-    setApplyList(state, list: ApplyGroup[]) {
+    setApplyList(state: UserState, list: ApplyGroup[]) {
       state.applyList = list
     },
-    setApplyGroupCount(state, count: number) {
+    setApplyGroupCount(state: UserState, count: number) {
       state.applyGroupCount = count
     },
-    setApplyCount(state, count: number) {
+    setApplyCount(state: UserState, count: number) {
       state.applyCount = count
     },
-    setMailCount(state, count: number) {
+    setMailCount(state: UserState, count: number) {
       state.mailCount = count
     },
-    setTotalNoreadnum(state, count: number) {
+    setTotalNoreadnum(state: UserState, count: number) {
       state.totalNoreadnum = count
     },
   }
 }
 
-/** The lists that the chat login hands over: storage key, and the mutation that mirrors it. */
-const CHAT_LOGIN_LISTS = [
-  ['chatlist', 'setChatList'],
-  ['friendlist', 'setFriendList'],
-  ['grouplist', 'setGroupList'],
-] as const
+/** The lists that the chat login hands over as JSON texts, by storage key. */
+const CHAT_LOGIN_KEYS = ['chatlist', 'friendlist', 'grouplist'] as const
 
-export function chatActions({
-  storage,
-  pageHost,
-  bus,
-  http,
-}: StoreServices): ActionTree<UserState, RootState> {
+export function chatActions({ storage, pageHost, bus, http }: StoreServices) {
   // The app-wide events are followed once per run, however often the actions are dispatched.
   let followingLists = false
   let followingUnread = false
 
   return {
-    async initChatLogin({ commit }) {
-      const reply = await http.post('/chat/conversation/init', { control: 'chat-login' })
-      const data = isRecord(reply.data) ? reply.data : {}
-      for (const [key, mutation] of CHAT_LOGIN_LISTS) {
+    async initChatLogin({ commit }: ActionContext) {
+      const reply = replyOf(await http.call(chatLogin, {}))
+      const data = isRecord(reply?.data) ? reply.data : {}
+      const lists: Partial<Record<(typeof CHAT_LOGIN_KEYS)[number], unknown[]>> = {}
+      for (const key of CHAT_LOGIN_KEYS) {
         const list = parseJsonText(data[key])
         if (!Array.isArray(list)) continue
         storage.remove(key)
         storage.set(key, data[key] as string)
-        commit(mutation, list)
+        lists[key] = list
       }
+      if (lists.chatlist) commit('setChatList', lists.chatlist)
+      if (lists.friendlist) commit('setFriendList', lists.friendlist as FriendRecord[])
+      if (lists.grouplist) commit('setGroupList', lists.grouplist as GroupRecord[])
       if (followingLists) return
       followingLists = true
       bus.on('onUpdateChatList', (list) => Array.isArray(list) && commit('setChatList', list))
-      bus.on('onUpdateFriendList', (list) => Array.isArray(list) && commit('setFriendList', list))
-      bus.on('onUpdateGroupList', (list) => Array.isArray(list) && commit('setGroupList', list))
+      bus.on(
+        'onUpdateFriendList',
+        (list) => Array.isArray(list) && commit('setFriendList', list as FriendRecord[]),
+      )
+      bus.on(
+        'onUpdateGroupList',
+        (list) => Array.isArray(list) && commit('setGroupList', list as GroupRecord[]),
+      )
     },
 
-    async getApply({ commit, dispatch }) {
-      const reply = await http.post('/chat/friend/apply', { control: 'load-apply-list' })
-      const list = parseJsonText(reply.data)
+    async getApply({ commit, dispatch }: ActionContext) {
+      const list = parseJsonText(replyOf(await http.call(friendApplyList, {}))?.data)
       if (!Array.isArray(list)) return
       commit('setApplyList', list)
       await dispatch('updateMailData')
     },
 
-    async getGroupApplyCount({ commit, dispatch }) {
-      const reply = await http.post('/chat/group/apply', { control: 'load-group-apply-count' })
-      const count = parseJsonText(reply.data)
+    async getGroupApplyCount({ commit, dispatch }: ActionContext) {
+      const count = parseJsonText(replyOf(await http.call(groupApplyCount, {}))?.data)
       if (typeof count !== 'number' || !Number.isFinite(count)) return
       commit('setApplyGroupCount', count)
       await dispatch('updateMailData')
     },
 
-    updateMailData({ commit, state }) {
+    updateMailData({ commit, state }: ActionContext) {
       const applyCount = countUnseenRequests(state.applyList, memberUserId(state))
       commit('setApplyCount', applyCount)
       commit('setMailCount', toWhole(applyCount) + toWhole(state.applyGroupCount))
     },
 
-    updateMailBadge({ commit, state }) {
+    updateMailBadge({ commit, state }: ActionContext) {
       const applyCount = countUnseenRequests(state.applyList, memberUserId(state))
       commit('setApplyCount', applyCount)
       if (applyCount > 0) pageHost.setTabBarBadge(MAIL_TAB_INDEX, badgeText(applyCount))
       else pageHost.removeTabBarBadge(MAIL_TAB_INDEX)
     },
 
-    updateBadge({ commit, state }) {
+    updateBadge({ commit, state }: ActionContext) {
       if (!followingUnread) {
         followingUnread = true
         bus.on('totalNoreadnum', (count) => typeof count === 'number' && commit('setTotalNoreadnum', count))
@@ -161,7 +161,7 @@ export function chatActions({
       state.chat?.updateBadge()
     },
 
-    reconnect({ state }) {
+    reconnect({ state }: ActionContext) {
       if (isRecord(state.user) && state.chat) state.chat.reconnect()
     },
   }

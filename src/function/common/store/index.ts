@@ -1,19 +1,18 @@
-import { createStore, type Module, type Store } from 'vuex'
+import { createStore, type ActionTree, type Module } from 'vuex'
 import { isThemeText, VIEW_COLOR_KEY } from '../theme'
 import { accountActions, accountMutations, DEFAULT_POINTS } from './account'
 import { chatActions, chatMutations } from './chat'
 import { orderPayMethods, PAY_LIST, rechargePayMethods } from './pay-methods'
 import { BUILT_IN_VIEW_COLOR } from './view-color'
 import type { StoreServices } from './services'
+import type { AppStore } from './typed'
 import type { AudioState, CommonState, RootState, UserState } from './types'
 
 export type { StoreServices } from './services'
-export type { AudioState, CommonState, RootState, UserState } from './types'
-export type { Points, UserRecord } from './account'
+export type { AppStore } from './typed'
+export type { AudioState, CommonState, Points, RootState, UserState } from './types'
+export type { UserRecord } from './account'
 export type { PayMethod } from './pay-methods'
-export { BUILT_IN_VIEW_COLOR } from './view-color'
-
-export type AppStore = Store<RootState>
 
 function userModule(services: StoreServices): Module<UserState, RootState> {
   // The theme is taken once, when the store is made: a theme fetched during the run shows from the next start.
@@ -39,8 +38,12 @@ function userModule(services: StoreServices): Module<UserState, RootState> {
       notice: { avatar: '', user_id: 0, num: 0 },
       userChat: false,
     }),
-    mutations: { ...accountMutations(services), ...chatMutations() },
-    actions: { ...accountActions(services), ...chatActions(services) },
+    mutations: { ...accountMutations(), ...chatMutations() },
+    // Typed by name in ./typed; Vuex itself types its actions loosely.
+    actions: { ...accountActions(services), ...chatActions(services) } as unknown as ActionTree<
+      UserState,
+      RootState
+    >,
   }
 }
 
@@ -53,27 +56,31 @@ function commonModule({ system }: StoreServices): Module<CommonState, RootState>
       /** The pay methods of the online recharge. */
       rechargePayList: (state) => rechargePayMethods(state.payList),
     },
-    mutations: {
-      setIosPay(state, value: string | number) {
-        state.iosPay = value
-      },
-    },
+    mutations: commonMutations,
   }
+}
+
+export const commonMutations = {
+  setIosPay(state: CommonState, value: string | number) {
+    state.iosPay = value
+  },
+}
+
+export const audioMutations = {
+  initRECORD(state: AudioState) {
+    state.ready = true
+  },
 }
 
 /** The chat's voice messages: the launch prepares the recorder once; no screen reads this module. */
 const audioModule: Module<AudioState, RootState> = {
   state: (): AudioState => ({ ready: false }),
-  mutations: {
-    initRECORD(state) {
-      state.ready = true
-    },
-  },
+  mutations: audioMutations,
 }
 
 /** Makes the store with its modules `user`, `common` and `audio`; names are global across modules. */
 export function createAppStore(services: StoreServices): AppStore {
   return createStore<RootState>({
     modules: { user: userModule(services), common: commonModule(services), audio: audioModule },
-  }) as AppStore
+  }) as unknown as AppStore
 }

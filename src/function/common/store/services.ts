@@ -12,5 +12,5 @@ export interface StoreServices {
   pageHost: Pick<PageHost, 'reLaunch' | 'setTabBarBadge' | 'removeTabBarBadge'>
   system: Pick<SystemInfo, 'platform'>
   bus: EventBus
-  http: Pick<RequestClient, 'post'>
+  http: Pick<RequestClient, 'call'>
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { standIn } from '@/mocks/stand-in'
 import { settle } from '@/test/mount-host'
 import { FriendList } from '@/function/chat/friend-list'
@@ -7,7 +7,8 @@ import { GroupList } from '@/function/chat/group-list'
 import { createRequestClient } from '../request'
 import { VIEW_COLOR_KEY } from '../theme'
 import { config } from '../config'
-import { BUILT_IN_VIEW_COLOR, createAppStore, type AppStore } from './index'
+import { createAppStore, type AppStore } from './index'
+import { BUILT_IN_VIEW_COLOR } from './view-color'
 
 let test: TestPlatform
 

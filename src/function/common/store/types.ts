@@ -1,9 +1,12 @@
 import type { ChatClient } from '@/function/chat/chat-client'
 import type { FriendList, FriendRecord } from '@/function/chat/friend-list'
 import type { GroupList, GroupRecord, GroupRole } from '@/function/chat/group-list'
-import type { Points, UserRecord } from './account'
+import type { UserRecord } from './account'
 import type { ApplyGroup } from './chat'
 import type { PayMethod } from './pay-methods'
+
+/** Balance names: balance kind (`user_money`, `pay_points1`, ...) to its display name. */
+export type Points = Record<string, string>
 
 export interface UserState {
   /** The signed-in member's record, or false while nobody is signed in. */

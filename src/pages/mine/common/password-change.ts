@@ -1,13 +1,13 @@
 import { defineComponent } from 'vue'
 import { changeBody, type PasswordChange } from '@/function/common/account-rules'
+import { modifyPassword, registerType } from '@/function/common/api/member'
 import { submitGuarded } from '@/function/common/guarded-submit'
-import { isOk } from '@/function/common/request'
+import { pageUrl } from '@/function/common/page-address'
 import { isRecord } from '@/function/common/values'
 import type { CatalogueTexts } from '@/lang/catalogue'
 
-const PERSONAL = '/member/member/personal'
 /** A successful change opens a new settings page above the change page. */
-const SETTINGS_PAGE = '/pages/mine/common/setting'
+const SETTINGS_PAGE = pageUrl('pages/mine/common/setting')
 
 type ChangeProblem = (
   change: PasswordChange,
@@ -23,7 +23,6 @@ export function passwordChange(modifyType: 'login' | 'pay', problem: ChangeProbl
   return defineComponent({
     data: () => ({
       param: {
-        control: 'modify-pwd',
         modify_type: modifyType,
         captcha: '',
         old_password: '',
@@ -32,7 +31,7 @@ export function passwordChange(modifyType: 'login' | 'pay', problem: ChangeProbl
       },
       isLoading: false,
       /** "mobile" (proved by an SMS code), "custom" (by the current password), or not known yet. */
-      register_type: '' as unknown,
+      register_type: '',
     }),
     computed: {
       /** The member's own account, which also receives the SMS code. */
@@ -42,26 +41,22 @@ export function passwordChange(modifyType: 'login' | 'pay', problem: ChangeProbl
         return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
       },
     },
-    created() {
-      this.validate_login()
-    },
     onShow() {
       void this.load_register_type()
     },
     methods: {
       async load_register_type() {
-        const reply = await this.$http.post(PERSONAL, { control: 'load-register-type' })
-        if (isOk(reply) && isRecord(reply.data)) this.register_type = reply.data.register_type
+        const outcome = await this.$http.call(registerType, {})
+        if (outcome.ok) this.register_type = outcome.data.register_type
       },
       do_modify() {
         return submitGuarded(this, {
           problem: () => problem(this.param, this.register_type, this.i18n),
-          send: (onFailure) =>
-            this.$http.post(PERSONAL, changeBody(this.param, this.register_type), {
+          send: () =>
+            this.$http.call(modifyPassword, changeBody(this.param, this.register_type), {
               loading: { text: '请求中', mask: true },
-              onFailure,
             }),
-          leave: () => void this.url_to(SETTINGS_PAGE),
+          leave: () => this.url_to(SETTINGS_PAGE),
         })
       },
     },

@@ -1,34 +1,36 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import { mount } from '@vue/test-utils'
-import { registerArea, standIn, type Misbehaviour } from '@/mocks/stand-in'
+import { answer, registerArea, standIn, type Misbehaviour } from '@/mocks/stand-in'
 import { platform } from '@/platform'
 import { installPageHookMerging } from '@/platform/page-host/lifecycle'
 import { installShellForTest } from '@/test/shell'
-import { appendPage, pagingPhase, type ListLoad, type PagingState } from './paging'
-import { isOk, type PagedReply } from './request'
+import { pagedEndpoint } from './api/endpoint'
+import { record, text } from './api/read'
+import { pagedList, tabbedList } from './list-page'
+import { resetPaging, type PagingState } from './paging'
 
 /** A stand-in list of three pages of two rows each, filtered by kind. */
-const ROWS_PATH = '/test/rows'
-const PAGES = 3
-registerArea({
-  [ROWS_PATH]: {
-    'load-rows': ({ body }) => {
-      const page = Number(body.page)
-      const kind = body.kind ?? 'all'
-      const list = page <= PAGES ? [1, 2].map((row) => ({ name: `${kind}-${page}.${row}` })) : []
-      return { status: 1, list, finish: page >= PAGES, norecord: kind === 'none' }
-    },
-  },
+const rows = pagedEndpoint({
+  path: '/test/rows',
+  control: 'load-rows',
+  token: true,
+  fields: {} as { kind: string },
+  row: record({ name: text }),
 })
+const ROWS_PATH = rows.path
+const PAGES = 3
+registerArea(
+  answer(rows, ({ body }) => {
+    const page = Number(body.page)
+    const kind = body.kind ?? 'all'
+    const list = page <= PAGES ? [1, 2].map((row) => ({ name: `${kind}-${page}.${row}` })) : []
+    return { status: 1, list, finish: page >= PAGES, norecord: kind === 'none' }
+  }),
+)
 
 interface Row {
   name: string
-}
-
-interface Tab extends PagingState<Row> {
-  id: string
-  menuname: string
 }
 
 const names = (rows: Row[]) => rows.map((row) => row.name)
@@ -46,18 +48,10 @@ function mountPage<Page extends typeof ListPage | typeof TabbedPage>(page: Page)
   return mount(page, { global: { plugins: [{ install }] } })
 }
 
-/** A single-list page that follows the load_list contract. */
+/** A single-list page, its filter a field of its own. */
 const ListPage = defineComponent({
-  data: () => ({ recordList: [] as Row[] }),
-  methods: {
-    load_list(load?: ListLoad) {
-      return this.$http
-        .post<PagedReply<Row>>(ROWS_PATH, { control: 'load-rows', kind: 'all', page: this.page }, { ...load })
-        .then((reply) => {
-          if (isOk(reply)) appendPage(this, reply)
-        })
-    },
-  },
+  mixins: [pagedList(rows, (page: { kind: string }) => ({ kind: page.kind }))],
+  data: () => ({ kind: 'all' }),
   render() {
     return h('ul')
   },
@@ -65,27 +59,16 @@ const ListPage = defineComponent({
 
 /** A tabbed list page: each reply goes to the tab that asked for it. */
 const TabbedPage = defineComponent({
-  data: () => ({
-    boxList: [
-      { id: 'paid', menuname: '已支付' },
-      { id: 'sent', menuname: '已发货' },
-    ] as Tab[],
-    tabIndex: 0,
-    scrollInto: 'paid',
-  }),
-  created() {
-    this.padBoxListField()
-  },
-  methods: {
-    load_list(load?: ListLoad) {
-      const tab = this.boxList[this.tabIndex]
-      return this.$http
-        .post<PagedReply<Row>>(ROWS_PATH, { control: 'load-rows', kind: tab.id, page: tab.page }, { ...load })
-        .then((reply) => {
-          if (isOk(reply)) appendPage(tab, reply)
-        })
-    },
-  },
+  mixins: [
+    tabbedList(
+      rows,
+      () => [
+        { id: 'paid', menuname: '已支付' },
+        { id: 'sent', menuname: '已发货' },
+      ],
+      (_page, tab) => ({ kind: String(tab.id) }),
+    ),
+  ],
   render() {
     const tabs = (tap: (event: Event) => unknown, name: string) =>
       this.boxList.map((tab, index) =>
@@ -111,7 +94,7 @@ describe('a single list', () => {
     await page.loadMore()
     expect(requestedPages()).toEqual(['all:1', 'all:2', 'all:3'])
     expect(page).toMatchObject({ page: 3, finish: true, loadingMoreText: false, noRecord: false })
-    expect(pagingPhase(page)).toBe('done')
+    expect(page.listPhase).toBe('done')
   })
 
   it.each<[string, Misbehaviour]>([
@@ -125,7 +108,7 @@ describe('a single list', () => {
     standIn.misbehaveNext(ROWS_PATH, misbehaviour)
     await page.loadMore()
     expect(page).toMatchObject({ page: 1, loadingMoreText: false })
-    expect(pagingPhase(page)).toBe('error')
+    expect(page.listPhase).toBe('error')
 
     await page.loadMore()
     expect(requestedPages()).toEqual(['all:1', 'all:2', 'all:2'])
@@ -141,6 +124,19 @@ describe('a single list', () => {
     expect(requestedPages()).toEqual(['all:1', 'all:2', 'all:1'])
     expect(names(page.recordList)).toEqual(['all-1.1', 'all-1.2'])
     expect(page).toMatchObject({ page: 1, finish: false, loadingMoreText: false })
+  })
+
+  it('drops the rows of a page that was on its way when the list was emptied', async () => {
+    const page = mountPage(ListPage).vm
+    await page.reloadPageData()
+    const more = page.loadMore()
+    await vi.waitFor(() => expect(requestedPages()).toEqual(['all:1', 'all:2']))
+    // The shared show hook empties the list without waiting, as when the page comes back to the front.
+    resetPaging(page as unknown as PagingState)
+    await more
+    expect(page.recordList).toEqual([])
+    expect(page).toMatchObject({ page: 1, loadingMoreText: false })
+    expect(page.listPhase).toBe('idle')
   })
 
   it('chooses a filter: closes the filter popup and loads the list afresh', async () => {
@@ -211,5 +207,29 @@ describe('a tabbed list', () => {
     expect(requestedPages()).toEqual(['sent:1', 'sent:2', 'sent:1'])
     expect(names(vm.boxList[1].recordList)).toEqual(['sent-1.1', 'sent-1.2'])
     expect(vm.boxList[0].recordList).toEqual([])
+  })
+
+  it('keeps a failed tab usable: its footer clears and the same page is asked again', async () => {
+    const { vm } = mountTabs()
+    await vm.switchTab(1)
+    standIn.misbehaveNext(ROWS_PATH, { kind: 'no-answer' })
+    await vm.loadMoreTab()
+    expect(vm.boxList[1]).toMatchObject({ page: 1, loadingMoreText: false })
+    expect(vm.tabPhase).toBe('error')
+    await vm.loadMoreTab()
+    expect(requestedPages()).toEqual(['sent:1', 'sent:2', 'sent:2'])
+    expect(vm.tabPhase).toBe('idle')
+  })
+
+  it('puts tabs the server named in place of the first ones, each with an empty list', async () => {
+    const { vm } = mountTabs()
+    await vm.switchTab(1)
+    vm.setTabs([{ id: 'none', menuname: '无' }])
+    await vm.switchTab(0)
+    expect(vm.boxList).toHaveLength(1)
+    expect(vm.boxList[0]).toMatchObject({
+      noRecord: true,
+      recordList: [{ name: 'none-1.1' }, { name: 'none-1.2' }],
+    })
   })
 })
