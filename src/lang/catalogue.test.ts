@@ -3,13 +3,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { installSharedBehaviour } from '@/function/common/shared-behaviour'
-import {
-  catalogueTexts,
-  createCatalogue,
-  installCatalogue,
-  languageCode,
-  type LanguagePack,
-} from './catalogue'
+import { catalogueTexts, createCatalogue, installCatalogue, languageCode } from './catalogue'
+import type { LanguagePack } from './pack'
 import zh from './zh'
 
 /** A control whose texts come from the catalogue, one of them through a property with a default. */

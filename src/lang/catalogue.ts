@@ -1,16 +1,7 @@
 import { shallowReactive, type App } from 'vue'
 import { platform } from '@/platform'
+import type { LanguagePack } from './pack'
 import type zh from './zh'
-
-/** A language pack: one file of this folder, filed under its file name as the language code. */
-export interface LanguagePack {
-  /** The language's own name. */
-  name: string
-  /** Every catalogue text: one flat map, no nesting, no placeholders. */
-  common: Record<string, string>
-  /** The three tab labels; no screen reads them (the page table names the tabs). */
-  tabbar: string[]
-}
 
 /** A key of the Chinese pack, the one every start selects. */
 export type CatalogueKey = keyof (typeof zh)['common']
@@ -48,9 +39,12 @@ const LOCALE_KEY = 'locale'
  * chunks, loaded only when a stored language code selects one.
  */
 const bundledPacks = import.meta.glob<LanguagePack>('./zh.ts', { eager: true, import: 'default' })
-const laterPacks = import.meta.glob<LanguagePack>(['./*.ts', '!./zh.ts', '!./catalogue.ts', '!./*.test.ts'], {
-  import: 'default',
-})
+const laterPacks = import.meta.glob<LanguagePack>(
+  ['./*.ts', '!./zh.ts', '!./catalogue.ts', '!./pack.ts', '!./*.test.ts'],
+  {
+    import: 'default',
+  },
+)
 
 /** "./en.ts" gives "en": the file name without folder and extension. */
 export function languageCode(fileName: string): string {

@@ -1,4 +1,4 @@
-import type { LanguagePack } from './catalogue'
+import type { LanguagePack } from './pack'
 
 /** Simplified Chinese: the pack every start selects. */
 export default {

@@ -98,6 +98,31 @@ describe('the page hooks', () => {
   })
 
   it.each([
+    ['a page that needs a login, for a guest', '/pages/mine/common/about-us', false, ['pages/login/login']],
+    [
+      'a page that needs a login, for a member',
+      '/pages/mine/common/about-us',
+      true,
+      ['pages/mine/common/about-us'],
+    ],
+    [
+      'a page guests may use',
+      '/pages/index/help-detail?type=user_agreement',
+      false,
+      ['pages/index/help-detail'],
+    ],
+  ])('check the login of %s as the page table says', async (_case, address, signedIn, stack) => {
+    if (signedIn) platform.storage.set('token', 'member-token')
+    const host = await mountHost({ address, setup: install })
+    await vi.waitFor(() => expect(host.host.pages().map((page) => page.path)).toEqual(stack))
+    const shown = (platform as ReturnType<typeof useTestPlatform>).feedback.recorded.toasts
+    expect(shown.some((toast) => toast.text === '请先登录')).toBe(
+      !signedIn && stack[0] === 'pages/login/login',
+    )
+    host.unmount()
+  })
+
+  it.each([
     ['nothing cached', undefined],
     ['a text that is no JSON', '{tarbarBgColor'],
     ['a record with a value that is no colour', { ...TAB_BAR_THEME, tarbarColor: 'red;background:url(x)' }],

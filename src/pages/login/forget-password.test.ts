@@ -97,6 +97,15 @@ describe('password recovery', () => {
     expect(test.storage.get('token')).toBeNull()
   })
 
+  it('opened alone, opens the sign-in page after success, since there is no page to go back to', async () => {
+    page = await openPage('/pages/login/forget-password')
+    await fillProved()
+    await tapOn(page.front(), '确认找回')
+    await vi.advanceTimersByTimeAsync(800)
+    await replies()
+    expect(stack()).toEqual(['pages/login/login'])
+  })
+
   it.each([
     ['an empty account', {}, '请输入正确的手机号格式'],
     ['no code', { account: '13800138000' }, '验证码不能为空'],

@@ -306,15 +306,28 @@ describe('signing in', () => {
     expect(signIns()).toHaveLength(1)
   })
 
-  it('keeps a status-1 reply without a member record from signing anyone in', async () => {
+  it.each([
+    ['no member record', null],
+    ['a member record without a token', { user_id: 10001, user_name: '13800138000' }],
+    ['a member record whose token is no text', { user_id: 10001, token: { value: 'x' } }],
+  ])('keeps a status-1 reply with %s from signing anyone in', async (_case, user) => {
     await openSignIn(undefined, { login_ruler_control: 0 })
     await fillSignIn('13800138000', 'velmora2026')
-    standIn.misbehaveNext('/login/login', { kind: 'reply', reply: { status: 1, msg: '', user: null } })
+    standIn.misbehaveNext('/login/login', { kind: 'reply', reply: { status: 1, msg: '登录成功', user } })
     await tapOn(signInPane(), '登录')
-    expect(toasts()).toEqual(['服务端数据异常'])
+    expect(toasts().at(-1)).toBe('服务端数据异常')
     await vi.advanceTimersByTimeAsync(1500)
     expect(stack()).toEqual(['pages/login/login'])
     expect(test.storage.get('token')).toBeNull()
+    expect(test.storage.get('user')).toBeNull()
+  })
+
+  it('drops blanks as the member types, so a leading blank takes none of the characters', async () => {
+    await openSignIn()
+    await typeInto(signInPane(), '请输入手机号码', ' 13800138000')
+    expect(fieldOf(signInPane(), '请输入手机号码').value).toBe('13800138000')
+    await typeInto(signInPane(), '请输入密码', 'velmora2026 ')
+    expect(fieldOf(signInPane(), '请输入密码').value).toBe('velmora2026')
   })
 })
 
@@ -337,6 +350,19 @@ describe('the way back after signing in', () => {
     ['a stored address read at the show and expired while typing', 300, 400, 'pages/shop/goods/goods-detail'],
   ])('opens %s', async (_case, before, typing, destination) => {
     expect(await signInAfter(before, typing)).toBe(destination)
+  })
+
+  it.each([
+    ['names no page', '/pages/nowhere/at-all'],
+    ['is an outside address', 'https://elsewhere.invalid/#/pages/shop/goods/goods-detail'],
+  ])('goes home when the stored address %s', async (_case, stored) => {
+    test.cache.set('loginBackUrl', stored, 600)
+    await openSignIn(undefined, { login_ruler_control: 0 })
+    await fillSignIn('13800138000', 'velmora2026')
+    await tapOn(signInPane(), '登录')
+    await vi.advanceTimersByTimeAsync(1500)
+    await replies()
+    expect(stack()).toEqual(['pages/tarbar/home'])
   })
 })
 
@@ -467,6 +493,11 @@ describe('signing up', () => {
     expect(page.host.currentPage()?.query.url).toBe(
       'https://www.velmora.invalid/download?from=invite&lang=zh',
     )
+  })
+
+  it("holds a referral code of the address to the field's seven characters, blanks dropped", async () => {
+    await openSignIn(`/pages/login/login?rc=${encodeURIComponent(' R000001')}${'X'.repeat(300)}`)
+    expect(fieldOf(signUpPane(), '请输入邀请码（非必填）').value).toBe('R000001')
   })
 
   it('gives the ordinary page for an empty referral code', async () => {

@@ -1,47 +1,14 @@
-import type { Points, UserState } from './types'
 import { signInAddress } from '../page-address'
 import { session } from '../session'
 import { isRecord, parseJsonText } from '../values'
+import type { ActionContext } from './context'
 import type { StoreServices } from './services'
-import type { ActionContext } from './typed'
-
-/** The signed-in member's record, as the login reply's `user` gives it; other fields are kept too. */
-export interface UserRecord {
-  token?: string
-  user_id?: number | string
-  id?: number | string
-  user_name?: string
-  nick_name?: string
-  user_code?: string
-  avatar?: string
-  paypwd?: number | string | boolean
-  is_bindspread?: number | string
-  refer_code?: string
-  level_id?: number | string
-  [field: string]: unknown
-}
+import type { Points, UserRecord } from './types'
 
 export const DEFAULT_POINTS: Points = { user_money: 'USDT' }
 
 function isPoints(value: unknown): value is Points {
   return isRecord(value) && Object.values(value).every((name) => typeof name === 'string')
-}
-
-export function accountMutations() {
-  return {
-    setUser(state: UserState, user: UserRecord | false) {
-      state.user = user
-    },
-    setPoints(state: UserState, points: Points) {
-      state.points = points
-    },
-    /** Changes one field of the signed-in member's record and stores the record; no-op for guests. */
-    updateUser(state: UserState, { k, v }: { k: string; v: unknown }) {
-      if (!isRecord(state.user)) return
-      state.user[k] = v
-      session.keepUser(state.user)
-    },
-  }
 }
 
 export function accountActions({ storage, pageHost }: StoreServices) {

@@ -1,27 +1,11 @@
-import { markRaw } from 'vue'
-import type { ChatClient } from '@/function/chat/chat-client'
-import type { FriendList, FriendRecord } from '@/function/chat/friend-list'
-import type { GroupList, GroupRecord } from '@/function/chat/group-list'
+import type { FriendRecord } from '@/function/chat/friend-list'
+import type { GroupRecord } from '@/function/chat/group-list'
 import { chatLogin, friendApplyList, groupApplyCount } from '../api/chat'
 import { replyOf } from '../request'
 import { isOne, isRecord, parseJsonText } from '../values'
 import type { StoreServices } from './services'
-import type { ActionContext } from './typed'
+import type { ActionContext } from './context'
 import type { UserState } from './types'
-
-/** A pending friend request, as the server lists it. */
-export interface FriendRequest {
-  is_look: unknown
-  target_user_id: unknown
-  state: unknown
-  [field: string]: unknown
-}
-
-/** A group of friend requests (a day, say) with its requests. */
-export interface ApplyGroup {
-  list: FriendRequest[]
-  [field: string]: unknown
-}
 
 /** The tab whose badge counts friend requests. */
 const MAIL_TAB_INDEX = 2
@@ -51,43 +35,6 @@ function badgeText(count: number): string {
 
 function memberUserId(state: UserState): unknown {
   return isRecord(state.user) ? state.user.user_id : undefined
-}
-
-export function chatMutations() {
-  return {
-    /** Puts the chat client and the list objects in place; they are kept out of reactivity. */
-    setChatObjects(state: UserState, objects: { chat?: ChatClient; friend?: FriendList; group?: GroupList }) {
-      if (objects.chat) state.chat = markRaw(objects.chat)
-      if (objects.friend) state.friend = markRaw(objects.friend)
-      if (objects.group) state.group = markRaw(objects.group)
-    },
-    setChatList(state: UserState, list: unknown[]) {
-      state.chatlist = list
-    },
-    setFriendList(state: UserState, list: FriendRecord[]) {
-      state.friendList = list
-      if (state.friend) state.friendListByPin = state.friend.getFriendListByPinyin(list)
-    },
-    setGroupList(state: UserState, list: GroupRecord[]) {
-      state.groupList = list
-      if (state.group) state.groupListByType = state.group.getGroupListByType(list)
-    },
-    setApplyList(state: UserState, list: ApplyGroup[]) {
-      state.applyList = list
-    },
-    setApplyGroupCount(state: UserState, count: number) {
-      state.applyGroupCount = count
-    },
-    setApplyCount(state: UserState, count: number) {
-      state.applyCount = count
-    },
-    setMailCount(state: UserState, count: number) {
-      state.mailCount = count
-    },
-    setTotalNoreadnum(state: UserState, count: number) {
-      state.totalNoreadnum = count
-    },
-  }
 }
 
 /** The lists that the chat login hands over as JSON texts, by storage key. */

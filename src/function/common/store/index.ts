@@ -1,18 +1,30 @@
-import { createStore, type ActionTree, type Module } from 'vuex'
+import { createStore, type ActionTree, type Module, type Store } from 'vuex'
 import { isThemeText, VIEW_COLOR_KEY } from '../theme'
-import { accountActions, accountMutations, DEFAULT_POINTS } from './account'
-import { chatActions, chatMutations } from './chat'
+import { accountActions, DEFAULT_POINTS } from './account'
+import { accountMutations } from './account-mutations'
+import { chatActions } from './chat'
+import { chatMutations } from './chat-mutations'
+import { audioMutations, commonMutations } from './common-mutations'
 import { orderPayMethods, PAY_LIST, rechargePayMethods } from './pay-methods'
 import { BUILT_IN_VIEW_COLOR } from './view-color'
+import type { Commit, PayloadArguments } from './context'
 import type { StoreServices } from './services'
-import type { AppStore } from './typed'
 import type { AudioState, CommonState, RootState, UserState } from './types'
 
 export type { StoreServices } from './services'
-export type { AppStore } from './typed'
-export type { AudioState, CommonState, Points, RootState, UserState } from './types'
-export type { UserRecord } from './account'
+export type { AudioState, CommonState, Points, RootState, UserRecord, UserState } from './types'
 export type { PayMethod } from './pay-methods'
+
+type Actions = ReturnType<typeof accountActions> & ReturnType<typeof chatActions>
+
+/** Dispatches an action by name with its payload; a misspelt name fails the type check. */
+export type Dispatch = <Name extends keyof Actions>(
+  name: Name,
+  ...payload: PayloadArguments<Actions[Name]>
+) => Promise<unknown>
+
+/** The app's store, its mutations and actions typed by name. */
+export type AppStore = Omit<Store<RootState>, 'commit' | 'dispatch'> & { commit: Commit; dispatch: Dispatch }
 
 function userModule(services: StoreServices): Module<UserState, RootState> {
   // The theme is taken once, when the store is made: a theme fetched during the run shows from the next start.
@@ -58,18 +70,6 @@ function commonModule({ system }: StoreServices): Module<CommonState, RootState>
     },
     mutations: commonMutations,
   }
-}
-
-export const commonMutations = {
-  setIosPay(state: CommonState, value: string | number) {
-    state.iosPay = value
-  },
-}
-
-export const audioMutations = {
-  initRECORD(state: AudioState) {
-    state.ready = true
-  },
 }
 
 /** The chat's voice messages: the launch prepares the recorder once; no screen reads this module. */

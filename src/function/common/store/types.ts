@@ -1,9 +1,37 @@
 import type { ChatClient } from '@/function/chat/chat-client'
 import type { FriendList, FriendRecord } from '@/function/chat/friend-list'
 import type { GroupList, GroupRecord, GroupRole } from '@/function/chat/group-list'
-import type { UserRecord } from './account'
-import type { ApplyGroup } from './chat'
 import type { PayMethod } from './pay-methods'
+
+/** The signed-in member's record, as the login reply's `user` gives it; other fields are kept too. */
+export interface UserRecord {
+  token?: string
+  user_id?: number | string
+  id?: number | string
+  user_name?: string
+  nick_name?: string
+  user_code?: string
+  avatar?: string
+  paypwd?: number | string | boolean
+  is_bindspread?: number | string
+  refer_code?: string
+  level_id?: number | string
+  [field: string]: unknown
+}
+
+/** A pending friend request, as the server lists it. */
+export interface FriendRequest {
+  is_look: unknown
+  target_user_id: unknown
+  state: unknown
+  [field: string]: unknown
+}
+
+/** A group of friend requests (a day, say) with its requests. */
+export interface ApplyGroup {
+  list: FriendRequest[]
+  [field: string]: unknown
+}
 
 /** Balance names: balance kind (`user_money`, `pay_points1`, ...) to its display name. */
 export type Points = Record<string, string>

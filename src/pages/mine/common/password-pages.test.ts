@@ -302,6 +302,34 @@ describe('setting the first pay password', () => {
     expect(stack()).toEqual(['pages/mine/common/setting'])
   })
 
+  it('sends a second confirm while the first is on its way not at all, and goes back once', async () => {
+    await openAs(0, '/pages/mine/common/setting')
+    vi.useRealTimers()
+    await page.host.navigateTo('/pages/mine/common/modify-pwd')
+    await page.host.navigateTo(ADDRESS)
+    await vi.waitFor(() => expect(page.front().querySelector('.number-keyboard')).not.toBeNull())
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+
+    await press('654321')
+    key(texts.confirm).click()
+    key(texts.confirm).click()
+    await replies()
+    await confirm()
+    expect(sets()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(800)
+    await replies()
+    expect(stack()).toEqual(['pages/mine/common/setting', 'pages/mine/common/modify-pwd'])
+  })
+
+  it('opened alone, opens the settings page after success', async () => {
+    await openAs(0, ADDRESS)
+    await press('654321')
+    await confirm()
+    await vi.advanceTimersByTimeAsync(800)
+    await replies()
+    expect(stack()).toEqual(['pages/mine/common/setting'])
+  })
+
   it('stays with the digits after a refusal, and each confirm sends them again', async () => {
     await openAs(0, ADDRESS)
     await press('123456')

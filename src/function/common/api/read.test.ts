@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import {
+  count,
+  flag,
+  list,
+  oneOf,
+  optional,
+  presentText,
+  raw,
+  record,
+  recordWithRest,
+  text,
+  textMap,
+} from './read'
+
+describe('field readers', () => {
+  it.each<[string, (value: unknown) => unknown, unknown, unknown]>([
+    ['text keeps a text', text, '林小满', '林小满'],
+    ['text writes a number as text', text, 12.5, '12.5'],
+    ['text gives an object the empty text', text, { a: 1 }, ''],
+    ['text gives an endless number the empty text', text, Number.POSITIVE_INFINITY, ''],
+    ['count reads a numeric text', count, '3', 3],
+    ['count gives a word 0', count, 'three', 0],
+    ['count gives an empty text 0', count, ' ', 0],
+    ['flag reads 1', flag, 1, true],
+    ['flag reads "1"', flag, '1', true],
+    ['flag reads 0 as false', flag, 0, false],
+    ['flag reads "true" as false', flag, 'true', false],
+    ['oneOf keeps a known option', oneOf('mobile', 'custom'), 'custom', 'custom'],
+    ['oneOf gives the first option for an unknown one', oneOf('mobile', 'custom'), 'email', 'mobile'],
+    ['raw gives null for a missing value', raw, undefined, null],
+  ])('%s', (_case, read, value, expected) => {
+    expect(read(value)).toEqual(expected)
+  })
+
+  it('fails a record for a missing text that must be there', () => {
+    expect(presentText('')).toBeUndefined()
+    expect(record({ token: presentText })({ token: '' })).toBeUndefined()
+    expect(record({ token: presentText })({ token: 'abc' })).toEqual({ token: 'abc' })
+  })
+})
+
+describe('record and list readers', () => {
+  const goods = record({
+    goods_id: text,
+    goods_name: text,
+    stock: count,
+    spec: optional(record({ name: text })),
+  })
+
+  it('reads the named fields of a record and drops the others', () => {
+    expect(goods({ goods_id: 7, goods_name: '茶', stock: '12', extra: true })).toEqual({
+      goods_id: '7',
+      goods_name: '茶',
+      stock: 12,
+      spec: undefined,
+    })
+  })
+
+  it.each([
+    ['a list', []],
+    ['null', null],
+    ['a text', '{}'],
+  ])('fails for %s in place of a record', (_case, value) => {
+    expect(goods(value)).toBeUndefined()
+  })
+
+  it('fails a record whose nested record cannot be read, unless that record is optional', () => {
+    const order = record({ address: record({ city: text }) })
+    expect(order({ address: 'none' })).toBeUndefined()
+    expect(goods({ goods_id: 1, spec: null })).toMatchObject({ spec: undefined })
+  })
+
+  it('leaves out the entries of a list that cannot be read, and fails for no list at all', () => {
+    expect(list(goods)([{ goods_id: 1 }, 'odd', null, { goods_id: 2 }])?.map((row) => row.goods_id)).toEqual([
+      '1',
+      '2',
+    ])
+    expect(list(goods)({})).toBeUndefined()
+  })
+
+  it('keeps the other fields of a record read with its rest', () => {
+    expect(recordWithRest({ token: presentText })({ token: 't', nick_name: '周一' })).toEqual({
+      token: 't',
+      nick_name: '周一',
+    })
+  })
+
+  it('reads a map of texts, and fails for a list', () => {
+    expect(textMap(text)({ user_money: 'USDT', pay_points1: '积分' })).toEqual({
+      user_money: 'USDT',
+      pay_points1: '积分',
+    })
+    expect(textMap(text)(['USDT'])).toBeUndefined()
+  })
+})
