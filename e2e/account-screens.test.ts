@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openApp, openBrowser, pageErrors, waitForFront } from './app'
+import { frontPath, openApp, openBrowser, pageErrors, waitForFront } from './app'
 
 const MEMBER = { account: '13800138000', password: 'velmora2026' }
 /** The smallest tap target, in CSS px. */
@@ -175,6 +175,27 @@ describe('the account screens on a phone', () => {
         accountFields.evaluateAll((fields) => fields.map((field) => field.getAttribute('inputmode'))),
       )
       .toEqual([keypad, keypad])
+  })
+})
+
+describe('the first pay-password pad', () => {
+  it('leaves the header usable while it is open, and stays open after a tap beside it', async () => {
+    const page = await open()
+    await signIn(page)
+    await go(page, '/pages/mine/common/pay-pwd-set')
+    const pad = page.locator('.number-keyboard')
+    await pad.waitFor()
+    const tapMiddleOf = async (selector: string) => {
+      const box = (await front(page).locator(selector).boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    }
+    await tapMiddleOf('.pay-set__title')
+    await page.waitForTimeout(300)
+    expect(await pad.isVisible()).toBe(true)
+
+    await tapMiddleOf('.page-header__back')
+    await expect.poll(() => frontPath(page), { timeout: 3000 }).toBe('pages/tarbar/home')
+    expect(pageErrors(page)).toEqual([])
   })
 })
 
