@@ -36,3 +36,17 @@ export async function frontPath(page: Page): Promise<string | null> {
     return frames.filter((frame) => frame.style.display !== 'none').at(-1)?.dataset.page ?? null
   })
 }
+
+/** Waits until the page in front is the one of this page-table path. */
+export async function waitForFront(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((next) => {
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
+    return frames.filter((frame) => frame.style.display !== 'none').at(-1)?.dataset.page === next
+  }, path)
+}
+
+/** The page-table path the location hash names, and that of the page in front. */
+export async function namedAndShown(page: Page): Promise<{ named: string; shown: string | null }> {
+  const named = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+  return { named, shown: await frontPath(page) }
+}

@@ -3,6 +3,8 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { standIn } from '@/mocks/stand-in'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
+import { installPlatform } from '@/platform'
+import { createBrowserInstaller } from '@/platform/phone/installer'
 import { installPageHookMerging } from '@/platform/page-host/lifecycle'
 import { installShell, type Shell } from '@/function/common/shell'
 import { BUILT_IN_VIEW_COLOR } from '@/function/common/store/view-color'
@@ -192,7 +194,7 @@ describe('the version check', () => {
   it.each([
     [
       'https://download.velmora.invalid/velmora-1.1.1.wgt',
-      ['https://download.velmora.invalid/velmora-1.1.1.wgt'],
+      [{ packageAddress: 'https://download.velmora.invalid/velmora-1.1.1.wgt', editionNumber: 111 }],
     ],
     ['javascript:alert(1)', []],
   ])(
@@ -207,6 +209,32 @@ describe('the version check', () => {
       expect(updatePages()).toEqual([])
     },
   )
+
+  it('reloads a web build once for a silent edition, however often it is offered, and again for a newer one', async () => {
+    let reloads = 0
+    installPlatform({ ...test, installer: createBrowserInstaller(() => (reloads += 1), test.storage) })
+    const url = 'https://download.velmora.invalid/velmora-1.1.1.wgt'
+    const silent = { package_type: 1, edition_silence: 1, edition_url: url }
+    edition({ edition_number: 111, ...silent })
+    await startApp()
+    // The reloaded app still reports the older edition: it starts, and comes back from the background.
+    unmounts.pop()?.()
+    await startApp()
+    setVisibility('hidden')
+    setVisibility('visible')
+    await replies()
+    vi.advanceTimersByTime(3000)
+    await replies()
+    expect(standIn.calls('/app/version')).toHaveLength(3)
+    expect(reloads).toBe(1)
+    expect(updatePages()).toEqual([])
+
+    edition({ edition_number: '112', ...silent })
+    setVisibility('hidden')
+    setVisibility('visible')
+    await replies()
+    expect(reloads).toBe(2)
+  })
 
   it('checks again each time the app comes back to the foreground, and not when it leaves', async () => {
     edition({ edition_number: 111 })

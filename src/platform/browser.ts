@@ -33,7 +33,7 @@ export function createBrowserPlatform(table: PageTable, settings: { appId: strin
     bus: createEventBus(),
     payment: createBrowserPayment(),
     wechat: createBrowserWeChat(),
-    installer: createBrowserInstaller(),
+    installer: createBrowserInstaller(undefined, storage),
     album: createBrowserAlbum(),
     dialler: createBrowserDialler(),
     opener: createBrowserOpener(),

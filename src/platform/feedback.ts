@@ -83,7 +83,9 @@ export function createVantFeedback(): Feedback {
         message: text,
         forbidClick: mask,
         duration: 0,
-        className: 'feedback-loading',
+        // One that lets the member go on tapping sits at the top, clear of the form it waits for.
+        position: mask ? 'middle' : 'top',
+        className: mask ? 'feedback-loading' : 'feedback-loading feedback-loading--aside',
       })
     },
     hideLoading: closeLoading,

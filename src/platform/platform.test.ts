@@ -99,9 +99,34 @@ describe('small platform pieces', () => {
 
   it('never runs a downloaded package: the silent install only reloads for a web address', async () => {
     let reloads = 0
-    const installer = createBrowserInstaller(() => (reloads += 1))
-    expect(await installer.installSilently('javascript:alert(1)')).toBe(false)
-    expect(await installer.installSilently('https://download.velmora.invalid/update.wgt')).toBe(true)
+    const installer = createBrowserInstaller(() => (reloads += 1), createMemoryStorage())
+    expect(await installer.installSilently('javascript:alert(1)', 111)).toBe(false)
+    expect(await installer.installSilently('https://download.velmora.invalid/update.wgt', 111)).toBe(true)
     expect(reloads).toBe(1)
+  })
+
+  it('reloads once at most per edition, even when the reloaded app still reports the older one', async () => {
+    const storage = createMemoryStorage()
+    let reloads = 0
+    // Each start of the app makes its installer anew over the same storage.
+    const start = () => createBrowserInstaller(() => (reloads += 1), storage)
+    const url = 'https://download.velmora.invalid/update.wgt'
+    expect(await start().installSilently(url, 111)).toBe(true)
+    expect(await start().installSilently(url, '111')).toBe(false)
+    expect(await start().installSilently(url, 111)).toBe(false)
+    expect(reloads).toBe(1)
+    expect(await start().installSilently(url, '112')).toBe(true)
+    expect(await start().installSilently(url, 112)).toBe(false)
+    expect(await start().installSilently(url, 111)).toBe(false)
+    expect(await start().installSilently(url, 'v113')).toBe(false)
+    expect(reloads).toBe(2)
+  })
+
+  it('does not reload when it cannot remember the edition it reloaded for', async () => {
+    let reloads = 0
+    const blocked = { ...createMemoryStorage(), set: () => {} }
+    const installer = createBrowserInstaller(() => (reloads += 1), blocked)
+    expect(await installer.installSilently('https://download.velmora.invalid/update.wgt', 111)).toBe(false)
+    expect(reloads).toBe(0)
   })
 })

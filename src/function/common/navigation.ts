@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { decodeQueryPart } from '@/platform/page-host/address'
 import { encryptId } from './encrypted-id'
 import { signInAddress } from './page-address'
 import { session } from './session'
@@ -25,17 +26,9 @@ export function withEncryptedId(address: string): string {
       const [name, ...rest] = pair.split('=')
       const value = rest.join('=')
       if (name !== 'id' || rest.length === 0 || value === '') return pair
-      return `id=${encryptId(decodeQueryValue(value))}`
+      return `id=${encryptId(decodeQueryPart(value))}`
     })
   return `${address.slice(0, questionMark)}?${pairs.join('&')}`
-}
-
-function decodeQueryValue(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 /** Opens an address the server chose (a banner, a menu entry), its record id encrypted on the way. */

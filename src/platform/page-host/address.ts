@@ -28,13 +28,14 @@ export function parseQuery(search: string): Query {
   for (const pair of search.split('&')) {
     if (!pair) continue
     const equals = pair.indexOf('=')
-    const key = decode(equals === -1 ? pair : pair.slice(0, equals))
-    if (key) query[key] = decode(equals === -1 ? '' : pair.slice(equals + 1))
+    const key = decodeQueryPart(equals === -1 ? pair : pair.slice(0, equals))
+    if (key) query[key] = decodeQueryPart(equals === -1 ? '' : pair.slice(equals + 1))
   }
   return query
 }
 
-function decode(text: string): string {
+/** A name or value of a query with its URI encoding undone, or its raw text when it cannot be decoded. */
+export function decodeQueryPart(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { PageHost, type PageTable } from './page-host'
-import { createMemoryHistory } from './history'
+import type { HostHistory } from './history'
+import { createBrowserHistory, createMemoryHistory } from './history'
+import { parseAddress } from './address'
 import { callPageHook, installPageHookMerging } from './lifecycle'
 import { mountHost, settle } from '@/test/mount-host'
 import { installPlatform, platform } from '@/platform'
@@ -52,11 +54,19 @@ function fakeTable(log: string[]): PageTable {
 }
 
 async function hostWithLog(initialAddress = '') {
-  const log: string[] = []
-  const history = createMemoryHistory(initialAddress)
+  return hostOver(createMemoryHistory(initialAddress))
+}
+
+/** A host started over `history`, as after opening or reloading the app on its current entry. */
+async function hostOver<History extends HostHistory>(history: History, log: string[] = []) {
   installPlatform({ ...platform, pageHost: new PageHost(fakeTable(log), history) })
   const mounted = await mountHost()
   return { ...mounted, log, history }
+}
+
+/** The page in front and the page the current address names. */
+function shownAndNamed(mounted: { front(): HTMLElement | null }, address: string) {
+  return { shown: mounted.front()?.dataset.page, named: parseAddress(address).path }
 }
 
 describe('page host', () => {
@@ -139,6 +149,91 @@ describe('page host', () => {
     expect(host.pages()).toHaveLength(1)
   })
 
+  it('shows the page each address names on back and forward, after any number of reloads', async () => {
+    let mounted = await hostWithLog()
+    const { history } = mounted
+    await mounted.host.navigateTo('/pages/index/video?id=1')
+    await mounted.host.navigateTo('/pages/shop/goods/goods-detail?id=2')
+    await settle()
+    const expectShowing = (path: string, query: Record<string, string> = {}) => {
+      expect(shownAndNamed(mounted, history.current())).toEqual({ shown: path, named: path })
+      expect(mounted.host.currentPage()?.query).toEqual(query)
+    }
+    const reload = async () => {
+      history.reload()
+      mounted.unmount()
+      mounted = await hostOver(history)
+    }
+
+    await reload()
+    expectShowing('pages/shop/goods/goods-detail', { id: '2' })
+    history.back()
+    await settle()
+    expectShowing('pages/index/video', { id: '1' })
+    await reload()
+    history.back()
+    await settle()
+    expectShowing('pages/tarbar/home')
+    history.forward()
+    await settle()
+    expectShowing('pages/index/video', { id: '1' })
+    history.forward()
+    await settle()
+    expectShowing('pages/shop/goods/goods-detail', { id: '2' })
+    expect(mounted.host.pages().map((page) => page.path)).toEqual([
+      'pages/tarbar/home',
+      'pages/index/video',
+      'pages/shop/goods/goods-detail',
+    ])
+
+    // Back within the stack pops, and the host's own back lands on the entry that names the page beneath.
+    history.back()
+    await settle()
+    expectShowing('pages/index/video', { id: '1' })
+    await mounted.host.navigateBack()
+    expectShowing('pages/tarbar/home')
+    expect(history.index).toBe(0)
+  })
+
+  it('puts the page of a jump it cannot follow in place of the stack, and follows it from there', async () => {
+    const mounted = await hostWithLog()
+    const { host, history } = mounted
+    await host.navigateTo('/pages/index/video')
+    await host.navigateTo('/pages/shop/goods/goods-detail')
+    await host.navigateTo('/pages/login/login')
+    await host.navigateBack(3)
+    await settle()
+    // Three entries lie ahead; a jump over two of them is no single forward step.
+    history.go(2)
+    await settle()
+    expect(shownAndNamed(mounted, history.current())).toEqual({
+      shown: 'pages/shop/goods/goods-detail',
+      named: 'pages/shop/goods/goods-detail',
+    })
+    expect(host.pages()).toHaveLength(1)
+    history.forward()
+    await settle()
+    expect(host.pages().map((page) => page.path)).toEqual([
+      'pages/shop/goods/goods-detail',
+      'pages/login/login',
+    ])
+  })
+
+  it.each([
+    ['a page', '/pages/index/video?id=%', 'pages/index/video'],
+    ['no page', '/pages/nowhere', 'pages/tarbar/home'],
+  ])('opens an address typed while it runs that names %s, or the entry page', async (_case, typed, shown) => {
+    const mounted = await hostWithLog()
+    await mounted.host.navigateTo('/pages/login/login')
+    await settle()
+    mounted.history.visit(typed)
+    await settle()
+    expect(shownAndNamed(mounted, mounted.history.current())).toEqual({ shown, named: shown })
+    mounted.history.back()
+    await settle()
+    expect(mounted.front()?.dataset.page).toBe('pages/login/login')
+  })
+
   it('runs pull-down only on pages that have it, and stops its indicator on request', async () => {
     const { host, log } = await hostWithLog()
     host.pullDown(host.currentPage()!)
@@ -192,5 +287,41 @@ describe('page hook merging', () => {
     callPageHook(instance, 'onShow')
     expect(log).toEqual(['shared', 'own'])
     app.unmount()
+  })
+})
+
+describe('the browser history', () => {
+  const typeAddress = (address: string) => {
+    window.history.pushState(null, '', '#' + address)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+
+  it('reads an address that cannot be decoded as its raw text, at start and typed while it runs', async () => {
+    window.history.replaceState(null, '', '#/pages/index/video?id=%&title=%E5%95%86')
+    const history = createBrowserHistory(window)
+    expect(history.initialAddress()).toBe('/pages/index/video?id=%&title=%E5%95%86')
+    const mounted = await hostOver(history)
+    expect(mounted.host.currentPage()?.query).toEqual({ id: '%', title: '商' })
+
+    typeAddress('/pages/%E0%A4%A')
+    await settle()
+    expect(mounted.front()?.dataset.page).toBe('pages/tarbar/home')
+    expect(window.location.hash).toBe('#/pages/tarbar/home')
+    mounted.unmount()
+  })
+
+  it('decodes each query value once, so a value that holds "%" arrives as it was sent', async () => {
+    window.history.replaceState(null, '', `#/pages/index/video?title=${encodeURIComponent('%41 折')}`)
+    const mounted = await hostOver(createBrowserHistory(window))
+    expect(mounted.host.currentPage()?.query).toEqual({ title: '%41 折' })
+    mounted.unmount()
+  })
+
+  it('starts at the position the entry it opens on has kept', async () => {
+    window.history.replaceState({ velmoraPosition: 4 }, '', '#/pages/index/video')
+    const mounted = await hostOver(createBrowserHistory(window))
+    await mounted.host.navigateTo('/pages/login/login')
+    expect(window.history.state).toEqual({ velmoraPosition: 5 })
+    mounted.unmount()
   })
 })

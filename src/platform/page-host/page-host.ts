@@ -36,6 +36,8 @@ export class PageHost {
   private readonly definitions = new Map<string, PageDefinition>()
   private readonly tabPaths: string[]
   private nextId = 1
+  /** The history position of the bottom page; the page at depth d lives at `base + d`. */
+  private base = 0
   // Navigations wait for page modules to load; the chain keeps them in the order they were asked for.
   private queue: Promise<unknown> = Promise.resolve()
 
@@ -51,14 +53,16 @@ export class PageHost {
       tabs: [],
       tabBar: { color, selectedColor, backgroundColor, borderColor, badges: {} },
     }) as PageHostState
-    history.onMemberNavigation((depth, address) => this.followMemberNavigation(depth, address))
+    history.onMemberNavigation((position, address) => this.followMemberNavigation(position, address))
   }
 
-  /** Opens the page the app was started at, or the entry page when that names no page. */
+  /**
+   * Opens the page the app was started at, or the entry page when that names no page. The entry it was
+   * started at keeps its position (a reload), so older entries still line up with it.
+   */
   start(): Promise<boolean> {
-    const initial = this.resolve(this.history.initialAddress())
-    const address = initial ? this.history.initialAddress() : this.table.entryPage
-    return this.enqueue(address, async (path, query, search) => {
+    this.base = this.history.initialPosition() ?? 0
+    return this.enqueue(this.pageOrEntry(this.history.initialAddress()), async (path, query, search) => {
       await this.replaceStack(path, query, search)
       return true
     })
@@ -80,7 +84,7 @@ export class PageHost {
       const entry = await this.createEntry(path, query, search)
       this.hideTop()
       this.state.stack.push(entry)
-      this.history.push(path, search, this.state.stack.length - 1)
+      this.history.push(path, search, this.topPosition())
       return true
     })
   }
@@ -92,7 +96,7 @@ export class PageHost {
       const top = this.state.stack.pop()
       if (top) this.close(top)
       this.state.stack.push(entry)
-      this.history.replace(path, search, this.state.stack.length - 1)
+      this.history.replace(path, search, this.topPosition())
       return true
     })
   }
@@ -100,7 +104,7 @@ export class PageHost {
   /** Closes every page and opens the address alone. */
   reLaunch(address: string): Promise<boolean> {
     return this.enqueue(address, async (path, query, search) => {
-      await this.replaceStack(path, query, search, true)
+      await this.replaceStack(path, query, search, { reloadTabs: true })
       return true
     })
   }
@@ -186,6 +190,14 @@ export class PageHost {
 
   // --- inner working ---
 
+  private topPosition(): number {
+    return this.base + this.state.stack.length - 1
+  }
+
+  private pageOrEntry(address: string): string {
+    return this.resolve(address) ? address : this.table.entryPage
+  }
+
   private resolve(address: string): { path: string; query: Query; search: string } | undefined {
     if (typeof address !== 'string' || address === '') return undefined
     const parsed = parseAddress(address)
@@ -223,8 +235,17 @@ export class PageHost {
     }) as PageEntry
   }
 
-  /** Leaves one page on the stack: a tab page (kept, or created the first time) or a new page. */
-  private async replaceStack(path: string, query: Query, search: string, reloadTabs = false): Promise<void> {
+  /**
+   * Leaves one page on the stack: a tab page (kept, or created the first time) or a new page. The history
+   * goes back to the bottom page's entry, which now names the page; `atPosition`, when given, is the
+   * position of the entry the member has reached instead, which then becomes the bottom one.
+   */
+  private async replaceStack(
+    path: string,
+    query: Query,
+    search: string,
+    { reloadTabs = false, atPosition }: { reloadTabs?: boolean; atPosition?: number } = {},
+  ): Promise<void> {
     const isTab = this.tabPaths.includes(path)
     let entry = isTab && !reloadTabs ? this.state.tabs.find((tab) => tab.path === path) : undefined
     entry ??= await this.createEntry(path, query, search)
@@ -238,8 +259,9 @@ export class PageHost {
     if (isTab && !this.state.tabs.includes(entry)) this.state.tabs.push(entry)
     const wasInFront = this.currentPage()?.id === entry.id
     this.state.stack = [entry]
-    this.history.rewind(depth)
-    this.history.replace(path, search, 0)
+    if (atPosition === undefined) this.history.rewind(depth)
+    else this.base = atPosition
+    this.history.replace(path, search, this.base)
     if (entry.loaded && !wasInFront) this.call(entry, 'onShow')
   }
 
@@ -266,30 +288,39 @@ export class PageHost {
     if (entry.instance && entry.loaded) callPageHook(entry.instance, name, arg)
   }
 
-  /** The browser's back (or forward) button, or an address typed into the location bar. */
-  private followMemberNavigation(depth: number | null, address: string): void {
+  /**
+   * The browser's back or forward button, or an address typed into the location bar (an entry the host
+   * did not write, one step after the current one). The page in front becomes the one the entry names.
+   */
+  private followMemberNavigation(position: number | null, address: string): void {
     const top = this.state.stack.length - 1
-    if (depth !== null && depth < top) {
-      this.queue = this.queue.then(() => this.popPages(top - depth))
-      return
-    }
+    const depth = position === null ? top + 1 : position - this.base
     if (depth === top) return
-    if (!this.resolve(address)) {
-      const current = this.currentPage()
-      if (current) this.history.replace(current.path, current.search, top)
+    if (depth >= 0 && depth < top) {
+      // At once, not queued: a navigation still loading then writes its entry after the one reached.
+      this.popPages(top - depth)
       return
     }
-    if (this.isTabPage(address)) void this.switchTab(address)
-    else void this.redirectOrPush(address, depth)
+    const target = this.pageOrEntry(address)
+    if (depth === top + 1 && !this.isTabPage(target)) void this.pushInPlace(target)
+    else void this.replaceStackInPlace(target, this.base + depth)
   }
 
-  private redirectOrPush(address: string, depth: number | null): Promise<boolean> {
-    // A forward step or a typed address: the history entry already exists, so it is taken over.
+  /** A forward step: the history entry already exists, so the new page takes it over. */
+  private pushInPlace(address: string): Promise<boolean> {
     return this.enqueue(address, async (path, query, search) => {
       const entry = await this.createEntry(path, query, search)
       this.hideTop()
       this.state.stack.push(entry)
-      this.history.replace(path, search, depth ?? this.state.stack.length - 1)
+      this.history.replace(path, search, this.topPosition())
+      return true
+    })
+  }
+
+  /** A step the stack cannot follow: the entry's page stands alone, and its position is the new base. */
+  private replaceStackInPlace(address: string, position: number): Promise<boolean> {
+    return this.enqueue(address, async (path, query, search) => {
+      await this.replaceStack(path, query, search, { atPosition: position })
       return true
     })
   }
