@@ -13,6 +13,16 @@ export default defineConfig((configEnv) =>
             test: {
               name: 'unit',
               environment: 'happy-dom',
+              // A frame is made but never navigates: no page is fetched, and happy-dom reports no error
+              // for it. What a frame shows is tested in Chromium.
+              environmentOptions: {
+                happyDOM: {
+                  settings: {
+                    enableIframePageLoading: true,
+                    navigation: { disableChildFrameNavigation: true },
+                  },
+                },
+              },
               include: ['src/**/*.test.ts'],
               setupFiles: ['src/test/setup.ts'],
               restoreMocks: true,
