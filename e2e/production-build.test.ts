@@ -4,6 +4,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
+// @ts-expect-error: a plain script shared with the benchmark
+import { startFiles } from '../scripts/start-files.mjs'
 
 // What a build holds: one for a real API server (built here) and the stand-in build of `npm test` (dist/).
 
@@ -34,14 +36,6 @@ function files(folder: string, kind: RegExp): { name: string; text: string }[] {
     .map((name) => ({ name, text: readFileSync(join(folder, name), 'utf8') }))
 }
 
-/** The script and style files index.html loads at start. */
-function startFiles(folder: string) {
-  const html = readFileSync(join(folder, 'index.html'), 'utf8')
-  return [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((match) =>
-    readFileSync(join(folder, match[1]), 'utf8'),
-  )
-}
-
 /** The mock library's own prefix of its messages. */
 const MOCK_LIBRARY = '[MSW]'
 const OUTSIDE_FONT =
@@ -57,9 +51,10 @@ describe('a build for a real API server', () => {
   })
 
   it('loads no sanitiser at start', () => {
-    const start = startFiles(serverBuild)
+    const start: string[] = startFiles(serverBuild)
     expect(start.length).toBeGreaterThan(1)
-    for (const text of start) expect(text).not.toContain('uponSanitizeAttribute')
+    for (const file of start)
+      expect(readFileSync(join(serverBuild, file), 'utf8')).not.toContain('uponSanitizeAttribute')
   })
 })
 

@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { startServer } from './serve.mjs'
+import { startFiles } from './start-files.mjs'
 import { launchChromium, PHONE } from '../e2e/browser.mjs'
 
 const RUNS = 5
@@ -50,13 +51,6 @@ async function buildCards() {
       rolldownOptions: { input: resolve('scripts/bench/cards.html') },
     },
   })
-}
-
-/** The files index.html loads at start: the entry script, its preloaded chunks and the style sheets. */
-function startFiles(folder) {
-  const html = readFileSync(join(folder, 'index.html'), 'utf8')
-  const references = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  return [...new Set(references)]
 }
 
 function weigh(folder, files) {
