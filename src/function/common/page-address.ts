@@ -12,6 +12,15 @@ export function pageUrl(path: PagePath, query: PageQuery = {}): string {
   return `/${path}${search ? `?${search}` : ''}`
 }
 
+/**
+ * The address of a page that opens one record by its encrypted id. `encryptId` gives the id already
+ * URI-encoded, ready to stand in an address, so it stands as it is: encoded a second time (as a value of
+ * `pageUrl`), it would reach the page still encoded, and the page could not read it.
+ */
+export function recordUrl(path: PagePath, encryptedId: string): string {
+  return `${pageUrl(path)}?id=${encryptedId}`
+}
+
 /** The sign-in page, which replaces every open page when a login is needed and not there. */
 export const signInAddress = pageUrl('pages/login/login')
 
