@@ -226,7 +226,8 @@ export const pages = [
     load: () => import('@/pages/shop/reviews/goods-reviews-detail.vue'),
     pullDownRefresh: true,
   },
-  { path: 'pages/wallet/detail', login: true, load: () => import('@/pages/wallet/detail.vue') },
+  // The statement relies on its first request's login check.
+  { path: 'pages/wallet/detail', load: () => import('@/pages/wallet/detail.vue') },
   { path: 'pages/wallet/transfer', login: true, load: () => import('@/pages/wallet/transfer.vue') },
   { path: 'pages/wallet/convert', login: true, load: () => import('@/pages/wallet/convert.vue') },
   {

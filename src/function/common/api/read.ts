@@ -145,5 +145,16 @@ export function textMap<Out, Wire>(
   })
 }
 
+/**
+ * A map that may come as an empty list or be missing (servers write an empty map as `[]`): anything that
+ * is not a record reads as no entries.
+ */
+export function textMapOrEmpty<Out, Wire>(
+  item: Reader<Out, Wire>,
+): Reader<Record<string, Out>, Record<string, Wire> | [] | null> {
+  const read = textMap(item)
+  return reader((value) => read(value) ?? {})
+}
+
 /** A reader that accepts anything: for replies whose status alone tells the outcome. */
 export const nothing = reader<null, unknown>(() => null)
