@@ -1,6 +1,8 @@
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import type { Shell } from '@/function/common/shell'
+import { standIn } from '@/mocks/stand-in'
+import { platform } from '@/platform'
 import { mountHost } from './mount-host'
 import { installShellForTest } from './shell'
 
@@ -64,4 +66,18 @@ export async function tapOn(root: ParentNode, text: string): Promise<void> {
   if (!control) throw new Error(`nothing reads "${text}"`)
   control.click()
   await replies()
+}
+
+/**
+ * Opens `address` for the stand-in member at `index` (0: 13800138000), signed in as a login reply
+ * leaves a member: the token stored and the member and balance names in the store.
+ */
+export async function openSignedIn(address: string, index = 0) {
+  const member = standIn.db.members[index]
+  const token = `stand-in-test-${index}`
+  standIn.db.sessions[token] = member.user.id as number
+  platform.storage.set('token', token)
+  return openPage(address, (shell) => {
+    void shell.store.dispatch('login', { user: { ...member.user, token }, points: standIn.db.points })
+  })
 }
