@@ -485,6 +485,16 @@ describe('the Alipay account', () => {
     },
   )
 
+  it('keeps what the member typed before the stored account arrived', async () => {
+    page = await openSignedIn('/pages/mine/common/setting')
+    await page.host.navigateTo(ADDRESS)
+    await typeInto(front(), texts.pleaseEnterYourName, '林晓满')
+    await replies()
+    expect(fieldOf(front(), texts.pleaseEnterYourName).value).toBe('林晓满')
+    expect(fieldOf(front(), texts.fillAlipayAccount).value).toBe('linxiaoman@163.com')
+    expect(pictures()).toEqual([QR_CODE])
+  })
+
   it('keeps the form after a refused save', async () => {
     await openFromSettings()
     await typeInto(front(), texts.pleaseEnterYourName, '林满')
