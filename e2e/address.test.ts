@@ -1,41 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { frontPath, openApp, openBrowser, pageErrors } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { go, pageErrors, usePhoneBrowser, waitForFront } from './app'
+import { smallTapTargets } from './tap-targets'
 
 const LIST = '/pages/mine/address/address-list'
 const EDITOR = '/pages/mine/address/address-add'
-/** The smallest tap target, in CSS px. */
-const TAP_SIZE = 44
 
-let browser: Browser
-const contexts: BrowserContext[] = []
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()))
-  await browser?.close()
-})
+const { open } = usePhoneBrowser()
 
 /** Opens the app for the stand-in member `memberId`, signed in as a stored login, on `address`. */
 async function openSignedIn(address: string, memberId = 1): Promise<Page> {
-  const { context, page } = await openApp(browser)
-  contexts.push(context)
+  const page = await open()
   await page.evaluate((id) => {
     localStorage.token = `stand-in-${id}-e2e`
     localStorage.user = JSON.stringify({ id, user_id: 10000 + id, token: `stand-in-${id}-e2e` })
   }, memberId)
   await go(page, address)
   return page
-}
-
-async function go(page: Page, address: string) {
-  await page.evaluate((next) => (location.hash = `#${next}`), address)
-  await page.waitForFunction((next) => location.hash === `#${next}`, address)
-}
-
-async function waitForFront(page: Page, path: string) {
-  await expect.poll(() => frontPath(page)).toBe(path)
 }
 
 const front = (page: Page) => page.locator('.page-frame:visible')
@@ -61,29 +42,11 @@ async function fillForm(page: Page, receiver: string, tel: string, detail: strin
   await front(page).getByPlaceholder('请填写小区,门牌号等...').fill(detail)
 }
 
-/** The controls of the screen whose box, or that of the label around them, is smaller than a finger. */
-function smallControls(page: Page, within: string): Promise<string[]> {
-  return page.evaluate(
-    ({ within, minimum }) =>
-      [...document.querySelectorAll<HTMLElement>(`${within} :is(button, a, input, textarea)`)]
-        .filter((control) => control.checkVisibility())
-        .filter((control) => {
-          const box = (control.closest('label') ?? control).getBoundingClientRect()
-          return box.width < minimum || box.height < minimum
-        })
-        .map(
-          (control) =>
-            control.textContent?.trim() || control.getAttribute('placeholder') || control.className,
-        ),
-    { within, minimum: TAP_SIZE },
-  )
-}
-
 describe('the address list in the browser', () => {
   it('sets a default, deletes after confirming, and keeps its button below the list', async () => {
     const page = await openSignedIn(LIST)
     await expect.poll(() => cards(page).count()).toBe(5)
-    expect(await smallControls(page, '.page-frame:not([style*="none"])')).toEqual([])
+    expect(await smallTapTargets(page, 'body')).toEqual([])
     const button = front(page).locator('.address-list__bottom')
     expect(await button.getAttribute('class')).toContain('button-margin')
 
@@ -125,7 +88,7 @@ describe('the address editor in the browser', () => {
 
     await front(page).getByText('点击选择区域').click()
     await picker(page).getByText('请选择省').waitFor()
-    expect(await smallControls(page, '.address-add__picker')).toEqual([])
+    expect(await smallTapTargets(page, '.address-add__picker')).toEqual([])
     await choose(page, '浙江省', '杭州市', '滨江区')
     await expect
       .poll(() => picker(page).locator('.steps-list__step').allTextContents())
@@ -135,7 +98,7 @@ describe('the address editor in the browser', () => {
     await front(page).getByText('浙江省-杭州市-滨江区-长河街道').waitFor()
 
     await fillForm(page, '赵一鸣', '13712345678', '江南大道 3588 号 恒生大厦 9 楼')
-    expect(await smallControls(page, '.page-frame:not([style*="none"])')).toEqual([])
+    expect(await smallTapTargets(page, 'body')).toEqual([])
     await front(page).getByRole('switch', { name: '设为默认地址' }).click()
     await front(page).getByRole('button', { name: '保存' }).click()
     await page.locator('.van-toast').filter({ hasText: '保存成功' }).waitFor()
@@ -243,9 +206,7 @@ describe('the address editor in the browser', () => {
 
   it('opened for the order preview, hands the new address back and returns at once', async () => {
     const page = await openSignedIn('/pages/shop/order/check-order')
-    await waitForFront(page, 'pages/shop/order/check-order')
     await go(page, `${EDITOR}?return=history`)
-    await waitForFront(page, 'pages/mine/address/address-add')
     await front(page).getByText('点击选择区域').click()
     await choose(page, '四川省', '成都市', '武侯区', '玉林街道')
     await fillForm(page, '何晓', '18912345678', '玉林西路 55 号')
