@@ -13,6 +13,7 @@ describe('pageUrl', () => {
     ],
     ['a text with a lone "%"', { title: '满100%减' }, 'title=%E6%BB%A1100%25%E5%87%8F'],
     ['no value', { id: undefined, tb: 0 }, 'tb=0'],
+    ['a text of escapes typed by a member', { sg: '%41' }, 'sg=%2541'],
   ])('encodes %s once', (_case, query, search) => {
     expect(pageUrl('pages/index/help-detail', query)).toBe(`/pages/index/help-detail?${search}`)
   })
