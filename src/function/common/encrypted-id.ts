@@ -50,14 +50,6 @@ export function encryptId(
   return encodeURIComponent(toBase64(concatBytes(SALTED_MARKER, salt, ciphertext)))
 }
 
-/** What `encryptId` gives: the Base64 of "Salted__" and more, with "+", "/" and "=" URI-encoded. */
-const ENCODED_ENCRYPTED_ID = /^U2FsdGVkX1(?:[0-9A-Za-z]|%2B|%2F|%3D)+$/
-
-/** Whether a text is an `encryptId` result, URI-encoded already and ready to stand in an address. */
-export function isEncodedEncryptedId(text: string): boolean {
-  return ENCODED_ENCRYPTED_ID.test(text)
-}
-
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
 
 /**

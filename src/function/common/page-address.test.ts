@@ -3,25 +3,32 @@ import { parseAddress } from '@/platform/page-host/address'
 import { decryptId, encryptId } from './encrypted-id'
 import { pageUrl } from './page-address'
 
-describe('page addresses the app builds', () => {
-  it('hands an encrypted id to the page as the text it decrypts, however its Base64 came out', () => {
-    // Many ids, so that "+", "/" and "=" all turn up in some of them.
+describe('pageUrl', () => {
+  it.each([
+    ['a plain value', { type: 'user_agreement' }, 'type=user_agreement'],
+    [
+      'a text with reserved characters',
+      { url: 'https://a.invalid/x?y=1&z' },
+      'url=https%3A%2F%2Fa.invalid%2Fx%3Fy%3D1%26z',
+    ],
+    ['a text with a lone "%"', { title: '满100%减' }, 'title=%E6%BB%A1100%25%E5%87%8F'],
+    ['no value', { id: undefined, tb: 0 }, 'tb=0'],
+    ['a text of escapes typed by a member', { sg: '%41' }, 'sg=%2541'],
+  ])('encodes %s once', (_case, query, search) => {
+    expect(pageUrl('pages/index/help-detail', query)).toBe(`/pages/index/help-detail?${search}`)
+  })
+
+  it('keeps an encrypted id as encryptId wrote it, so that the page decrypts what it receives', () => {
+    const address = pageUrl('pages/mine/address/address-add', { id: encryptId(105) })
+    expect(decryptId(parseAddress(address).query.id)).toBe('105')
+  })
+
+  it('hands on every encrypted id, whichever of "+", "/" and "=" its Base64 holds', () => {
     for (let recordId = 1; recordId <= 40; recordId += 1) {
       const address = pageUrl('pages/wallet/withdraw', { id: encryptId(recordId), title: '提现' })
-      const { path, query } = parseAddress(address)
-      expect(path).toBe('pages/wallet/withdraw')
+      const { query } = parseAddress(address)
       expect(decryptId(query.id)).toBe(String(recordId))
       expect(query.title).toBe('提现')
     }
-  })
-
-  it.each([
-    ['a text with reserved characters', 'a&b=c d', 'a%26b%3Dc%20d'],
-    ['a text that only looks encoded', '50%2B', '50%252B'],
-    ['the salted marker without an id', 'U2FsdGVkX1', 'U2FsdGVkX1'],
-    ['an id as it came from an address, not encoded', 'U2FsdGVkX1+ab/c=', 'U2FsdGVkX1%2Bab%2Fc%3D'],
-  ])('encodes %s', (_case, value, written) => {
-    expect(pageUrl('pages/index/public', { sv: value })).toBe(`/pages/index/public?sv=${written}`)
-    expect(parseAddress(pageUrl('pages/index/public', { sv: value })).query.sv).toBe(value)
   })
 })

@@ -1,23 +1,23 @@
 import type { PagePath } from '@/page-table'
-import { isEncodedEncryptedId } from './encrypted-id'
 
 /** Query values of an address the app builds; undefined leaves the parameter out. */
 export type PageQuery = Record<string, string | number | undefined>
 
-/** A query value URI-encoded; an encrypted id from `encryptId` is encoded already and stays as it is. */
-function queryValue(value: string | number): string {
-  const text = String(value)
-  return isEncodedEncryptedId(text) ? text : encodeURIComponent(text)
-}
+/**
+ * An encrypted id as `encryptId` writes it for an address: the Base64 of the salted form, which always
+ * begins "U2FsdGVkX1", with its "+", "/" and "=" already URI-encoded.
+ */
+const ENCRYPTED_ID = /^U2FsdGVkX1(?:[A-Za-z0-9]|%2B|%2F|%3D)*$/
 
 /**
- * The address of a page of the table, with its query URI-encoded: "/pages/...?name=value". An id from
- * `encryptId` goes in as it is, so that the page receives exactly the Base64 text it decrypts.
+ * The address of a page of the table, with its query URI-encoded: "/pages/...?name=value". An encrypted id
+ * from `encryptId` is encoded already and stands as it is, so that the page reads back what was encrypted.
  */
 export function pageUrl(path: PagePath, query: PageQuery = {}): string {
+  const encode = (value: string) => (ENCRYPTED_ID.test(value) ? value : encodeURIComponent(value))
   const search = Object.entries(query)
     .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${queryValue(value)}`)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encode(String(value))}`)
     .join('&')
   return `/${path}${search ? `?${search}` : ''}`
 }

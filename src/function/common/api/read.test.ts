@@ -5,6 +5,7 @@ import {
   list,
   oneOf,
   optional,
+  orNone,
   presentText,
   raw,
   record,
@@ -77,6 +78,12 @@ describe('record and list readers', () => {
       '2',
     ])
     expect(list(goods)({})).toBeUndefined()
+  })
+
+  it('reads a record that the server writes as 0 for none as undefined, without failing the reply', () => {
+    const reply = record({ address_info: orNone(record({ address_id: text })) })
+    expect(reply({ address_info: 0 })).toEqual({ address_info: undefined })
+    expect(reply({ address_info: { address_id: 5 } })).toEqual({ address_info: { address_id: '5' } })
   })
 
   it('keeps the other fields of a record read with its rest', () => {

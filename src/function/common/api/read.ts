@@ -77,6 +77,11 @@ export function optional<Out, Wire>(field: Reader<Out, Wire>): Reader<Out | unde
   return read
 }
 
+/** A record that the server writes as 0 when there is none (no such address, say): undefined then. */
+export function orNone<Out, Wire>(item: Reader<Out, Wire>): Reader<Out | undefined, Wire | 0 | undefined> {
+  return optional(item) as Reader<Out | undefined, Wire | 0 | undefined>
+}
+
 type Shape = Record<string, Reader<unknown, unknown>>
 type ShapeOut<S extends Shape> = { [K in keyof S]: ReadOf<S[K]> }
 type ShapeWire<S extends Shape> = { [K in keyof S]?: WireOf<S[K]> }
