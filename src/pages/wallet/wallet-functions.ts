@@ -4,7 +4,7 @@ import { encryptId } from '@/function/common/encrypted-id'
 import { pageUrl } from '@/function/common/page-address'
 
 /** How the statement draws and opens one money operation. */
-interface FunctionButton {
+export interface FunctionButton {
   icon: ControlIconName
   /** A refused operation (`allow` false) shows its `forbid_tips` in place of opening, and looks disabled. */
   guarded: boolean
@@ -54,9 +54,4 @@ const BUTTONS: Record<string, FunctionButton> = {
 /** The button of an operation; an operation of another type has none and shows nothing. */
 export function functionButton(entry: WalletFunction): FunctionButton | undefined {
   return Object.hasOwn(BUTTONS, entry.type) ? BUTTONS[entry.type] : undefined
-}
-
-/** Whether the button shows the disabled style: only guarded operations that are refused do. */
-export function looksDisabled(entry: WalletFunction): boolean {
-  return functionButton(entry)?.guarded === true && !entry.allow
 }
