@@ -111,6 +111,21 @@ export function recordWithRest<S extends Shape>(
   })
 }
 
+/**
+ * A record that may be absent: any value that is not a record (null, false, 0, "") reads as undefined,
+ * as servers send "none" in several ways.
+ */
+export function optionalRecord<S extends Shape>(
+  shape: S,
+): Reader<ShapeOut<S> | undefined, ShapeWire<S> | null | false | 0 | ''> {
+  const known = record(shape)
+  const read = reader<ShapeOut<S> | undefined, ShapeWire<S> | null | false | 0 | ''>((value) =>
+    isRecord(value) ? known(value) : undefined,
+  )
+  optionalReaders.add(read)
+  return read
+}
+
 /** A list whose entries are read one by one; an entry that cannot be read is left out. */
 export function list<Out, Wire>(item: Reader<Out, Wire>): Reader<Out[], Wire[]> {
   return reader((value) => {
@@ -143,6 +158,17 @@ export function textMap<Out, Wire>(
     }
     return out
   })
+}
+
+/**
+ * Like `textMap`, for maps that servers send as a list when they are empty: a list reads as a record
+ * keyed by position, and anything else that is no record as no entries.
+ */
+export function textMapOrList<Out, Wire>(
+  item: Reader<Out, Wire>,
+): Reader<Record<string, Out>, Record<string, Wire> | Wire[] | null> {
+  const read = textMap(item)
+  return reader((value) => read(Array.isArray(value) ? { ...value } : value) ?? {})
 }
 
 /** A reader that accepts anything: for replies whose status alone tells the outcome. */
