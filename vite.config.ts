@@ -1,19 +1,28 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { staticAssets } from './scripts/static-assets.ts'
+import { standInWorker } from './scripts/stand-in-worker.ts'
 
-export default defineConfig({
-  base: './',
-  plugins: [vue(), staticAssets(fileURLToPath(new URL('./src/static', import.meta.url)))],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  publicDir: 'public',
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    assetsInlineLimit: 0,
-  },
-  server: { host: '127.0.0.1' },
+const inProject = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+export default defineConfig(({ mode }) => {
+  // Without an API server the app answers itself through the stand-in. Chosen here, at build time, so
+  // that a build for a real server holds neither the stand-in nor its mock library.
+  const standIn = !loadEnv(mode, process.cwd(), 'VITE_').VITE_API_ORIGIN
+  return {
+    base: './',
+    define: { __STAND_IN__: JSON.stringify(standIn) },
+    plugins: [vue(), staticAssets(inProject('./src/static')), standInWorker(standIn)],
+    resolve: {
+      alias: { '@': inProject('./src') },
+    },
+    publicDir: 'public',
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      assetsInlineLimit: 0,
+    },
+    server: { host: '127.0.0.1' },
+  }
 })

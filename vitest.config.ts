@@ -1,35 +1,47 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
-    test: {
-      reporters: ['default', ['json', { outputFile: '.test-results/results.json' }]],
-      projects: [
-        {
-          extends: true,
-          test: {
-            name: 'unit',
-            environment: 'happy-dom',
-            include: ['src/**/*.test.ts'],
-            setupFiles: ['src/test/setup.ts'],
-            restoreMocks: true,
-            server: { deps: { inline: ['vant'] } },
+export default defineConfig((configEnv) =>
+  mergeConfig(
+    viteConfig(configEnv),
+    defineConfig({
+      test: {
+        reporters: ['default', ['json', { outputFile: '.test-results/results.json' }]],
+        projects: [
+          {
+            extends: true,
+            test: {
+              name: 'unit',
+              environment: 'happy-dom',
+              // A frame is made but never navigates: no page is fetched, and happy-dom reports no error
+              // for it. What a frame shows is tested in Chromium.
+              environmentOptions: {
+                happyDOM: {
+                  settings: {
+                    enableIframePageLoading: true,
+                    navigation: { disableChildFrameNavigation: true },
+                  },
+                },
+              },
+              include: ['src/**/*.test.ts'],
+              setupFiles: ['src/test/setup.ts'],
+              restoreMocks: true,
+              server: { deps: { inline: ['vant'] } },
+            },
           },
-        },
-        {
-          extends: true,
-          test: {
-            name: 'browser',
-            environment: 'node',
-            include: ['e2e/**/*.test.ts'],
-            globalSetup: ['e2e/global-setup.ts'],
-            testTimeout: 30000,
-            hookTimeout: 60000,
+          {
+            extends: true,
+            test: {
+              name: 'browser',
+              environment: 'node',
+              include: ['e2e/**/*.test.ts'],
+              globalSetup: ['e2e/global-setup.ts'],
+              testTimeout: 30000,
+              hookTimeout: 60000,
+            },
           },
-        },
-      ],
-    },
-  }),
+        ],
+      },
+    }),
+  ),
 )

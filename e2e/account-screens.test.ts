@@ -1,32 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { frontPath, openApp, openBrowser, pageErrors, waitForFront } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { frontPath, go, pageErrors, usePhoneBrowser, waitForFront } from './app'
 
 const MEMBER = { account: '13800138000', password: 'velmora2026' }
 /** The smallest tap target, in CSS px. */
 const TAP_SIZE = 44
 
-let browser: Browser
-const contexts: BrowserContext[] = []
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()))
-  await browser?.close()
-})
-
-async function open(hash = ''): Promise<Page> {
-  const { context, page } = await openApp(browser, hash)
-  contexts.push(context)
-  return page
-}
-
-/** Opens an address as a member would follow a link inside the app. */
-async function go(page: Page, address: string, path = address.replace(/^\//, '').split('?')[0]) {
-  await page.evaluate((next) => (location.hash = `#${next}`), address)
-  await waitForFront(page, path)
-}
+const { open } = usePhoneBrowser()
 
 const front = (page: Page) => page.locator('.page-frame:visible')
 const signInPane = (page: Page) => page.getByRole('tabpanel', { name: '登录' })

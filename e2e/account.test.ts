@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, frontPath, openApp, openBrowser, pageErrors } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, frontPath, go, pageErrors, usePhoneBrowser, waitForFront } from './app'
 // @ts-expect-error: a plain script shared with the benchmark
 import { PHONE } from './browser.mjs'
 
@@ -8,34 +8,7 @@ const MEMBER = { account: '13800138000', password: 'velmora2026' }
 const SMS_CODE = '123456'
 const GOODS = '/pages/shop/goods/goods-detail?id=U2FsdGVkX1'
 
-let browser: Browser
-const contexts: BrowserContext[] = []
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()))
-  await browser?.close()
-})
-
-async function open(hash = ''): Promise<Page> {
-  const { context, page } = await openApp(browser, hash)
-  contexts.push(context)
-  return page
-}
-
-/** Opens an address as a member would follow a link inside the app. */
-async function go(page: Page, address: string) {
-  await page.evaluate((next) => (location.hash = `#${next}`), address)
-  await page.waitForFunction((next) => location.hash === `#${next}`, address)
-}
-
-async function waitForFront(page: Page, path: string) {
-  await page.waitForFunction((next) => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
-    return frames.find((frame) => frame.style.display !== 'none')?.dataset.page === next
-  }, path)
-}
+const { open, browser } = usePhoneBrowser()
 
 /** What the stand-in was sent, newest last. */
 function sent(page: Page, path: string, control: string) {
@@ -58,8 +31,7 @@ async function openSignIn(
   address = '/pages/login/login',
 ) {
   await page.evaluate((changes) => Object.assign(window.__standIn!.db.loginInfo, changes), settings)
-  await go(page, address)
-  await waitForFront(page, 'pages/login/login')
+  await go(page, address, 'pages/login/login')
   await page.locator('.login-top__logo').waitFor()
 }
 
@@ -108,7 +80,6 @@ describe('signing in in the browser', () => {
     await page.reload()
     await waitForFront(page, 'pages/tarbar/home')
     await go(page, '/pages/mine/common/modify-pwd')
-    await waitForFront(page, 'pages/mine/common/modify-pwd')
     await expect.poll(() => front(page).locator('input[readonly]').inputValue()).toBe(MEMBER.account)
     await front(page).getByPlaceholder('请获取验证码').waitFor()
     expect(await frontPath(page)).toBe('pages/mine/common/modify-pwd')
@@ -147,8 +118,7 @@ describe('signing in in the browser', () => {
 
   it('sends a guest from a page that needs a login to sign in, in place of every page', async () => {
     const page = await open()
-    await go(page, '/pages/mine/common/modify-pwd')
-    await waitForFront(page, 'pages/login/login')
+    await go(page, '/pages/mine/common/modify-pwd', 'pages/login/login')
     await toast(page, '请先登录').waitFor()
     expect(await page.locator('.page-frame').count()).toBe(1)
   })
@@ -170,8 +140,7 @@ describe('the way back after signing in', () => {
   })
 
   it('goes home once the stored address has expired, 600 s on the clock', async () => {
-    const context = await browser.newContext(PHONE)
-    contexts.push(context)
+    const context = await browser().newContext(PHONE)
     const page = await context.newPage()
     await page.clock.install()
     await page.goto(appUrl())
@@ -184,6 +153,7 @@ describe('the way back after signing in', () => {
     await openSignIn(page)
     await signInByPassword(page)
     await waitForFront(page, 'pages/tarbar/home')
+    await context.close()
   })
 })
 
@@ -220,7 +190,8 @@ describe('signing up in the browser', () => {
     expect(await signUpPane(page).getByPlaceholder('请输入邀请码（非必填）').inputValue()).toBe('R000001')
     await fillSignUp(page, '13912345679')
     await waitForFront(page, 'pages/login/webview')
-    expect(await page.locator('iframe').getAttribute('src')).toBe('https://www.velmora.invalid/download')
+    expect(await page.locator('iframe').getAttribute('src')).toBe(`${appUrl()}app.html`)
+    await page.frameLocator('iframe').getByText('下载并安装 App').waitFor()
     expect((await sent(page, '/login/login', 'sign-up'))[0].body.refer_code).toBe('R000001')
     expect((await stored(page)).token).toBeUndefined()
   })
@@ -228,7 +199,6 @@ describe('signing up in the browser', () => {
   it('shows the web page view empty for an address that is not http(s)', async () => {
     const page = await open()
     await go(page, `/pages/login/webview?url=${encodeURIComponent('javascript:alert(1)')}`)
-    await waitForFront(page, 'pages/login/webview')
     expect(await page.locator('iframe').count()).toBe(0)
   })
 })
@@ -260,7 +230,6 @@ describe('passwords in the browser', () => {
     await waitForFront(page, 'pages/tarbar/home')
 
     await go(page, '/pages/mine/common/modify-pwd')
-    await waitForFront(page, 'pages/mine/common/modify-pwd')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await front(page).getByText('s 后重发').waitFor()
     await front(page).getByPlaceholder('请获取验证码').fill(SMS_CODE)
@@ -272,7 +241,6 @@ describe('passwords in the browser', () => {
     expect(await page.evaluate(() => window.__standIn!.db.members[0].password)).toBe('changed2027')
 
     await go(page, '/pages/mine/common/pay-pwd-set')
-    await waitForFront(page, 'pages/mine/common/pay-pwd-set')
     const pad = front(page).locator('.number-keyboard')
     for (const digit of '2468013') await pad.getByRole('button', { name: digit, exact: true }).click()
     expect(await front(page).locator('.pay-set__box').allTextContents()).toEqual(Array(6).fill('※'))
@@ -282,7 +250,6 @@ describe('passwords in the browser', () => {
     expect(JSON.parse((await stored(page)).user)).toMatchObject({ paypwd: true })
 
     await go(page, '/pages/mine/common/modify-pay-pwd')
-    await waitForFront(page, 'pages/mine/common/modify-pay-pwd')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await front(page).getByText('s 后重发').waitFor()
     await front(page).getByPlaceholder('请获取验证码').fill(SMS_CODE)

@@ -1,4 +1,4 @@
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 // @ts-expect-error: a plain script shared with the benchmark
 import { launchChromium, PHONE } from './browser.mjs'
@@ -22,6 +22,39 @@ export async function openApp(browser: Browser, hash = ''): Promise<{ context: B
   await page.goto(appUrl() + (hash ? `#${hash}` : ''))
   await page.waitForSelector('.page-frame')
   return { context, page }
+}
+
+/**
+ * One Chromium for the tests of a file: `open` gives a fresh phone-sized page at `hash`; every context and
+ * the browser close after the file's last test.
+ */
+export function usePhoneBrowser() {
+  let browser: Browser | undefined
+  const contexts: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await openBrowser()
+  })
+  afterAll(async () => {
+    await Promise.all(contexts.map((context) => context.close()))
+    await browser?.close()
+  })
+  return {
+    browser: () => browser as Browser,
+    async open(hash = ''): Promise<Page> {
+      const { context, page } = await openApp(browser as Browser, hash)
+      contexts.push(context)
+      return page
+    },
+  }
+}
+
+/**
+ * Opens an address as a member would follow a link inside the app, and waits until the page `shows` is
+ * in front: the address's own page, unless it sends the member elsewhere (a guest to sign in, say).
+ */
+export async function go(page: Page, address: string, shows = address.replace(/^\//, '').split('?')[0]) {
+  await page.evaluate((next) => (location.hash = `#${next}`), address)
+  await waitForFront(page, shows)
 }
 
 /** Errors the page logged or threw since it opened. */

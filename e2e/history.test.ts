@@ -1,22 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { namedAndShown, openApp, openBrowser, pageErrors, waitForFront } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { namedAndShown, pageErrors, usePhoneBrowser, waitForFront } from './app'
 
-let browser: Browser
-const contexts: BrowserContext[] = []
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()))
-  await browser?.close()
-})
-
-async function open(hash: string): Promise<Page> {
-  const { context, page } = await openApp(browser, hash)
-  contexts.push(context)
-  return page
-}
+const { open } = usePhoneBrowser()
 
 /** Polls until the page in front is the one the address names, and that one is `path`. */
 const showsAddressOf = (page: Page, path: string) =>

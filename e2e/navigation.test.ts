@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import type { Browser } from 'playwright-core'
-import { frontPath, openApp, openBrowser, pageErrors } from './app'
+import { frontPath, pageErrors, usePhoneBrowser } from './app'
 
 /** Every page path of the page table, read from its source. */
 const pagePaths = [...readFileSync('src/page-table.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map(
   (m) => m[1],
 )
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await openBrowser()
-})
-afterAll(async () => browser?.close())
+const { open } = usePhoneBrowser()
 
 describe('navigation in the browser', () => {
   it('opens on the home tab with the built-in tab-bar colours, and switches tabs', async () => {
-    const { context, page } = await openApp(browser)
+    const page = await open()
     expect(await frontPath(page)).toBe('pages/tarbar/home')
     expect(page.url()).toContain('#/pages/tarbar/home')
     const bar = page.locator('.tab-bar')
@@ -32,11 +27,10 @@ describe('navigation in the browser', () => {
     await page.waitForURL(/#\/pages\/tarbar\/cart/)
     expect(await frontPath(page)).toBe('pages/tarbar/cart')
     expect(pageErrors(page)).toEqual([])
-    await context.close()
   })
 
   it("opens a deep link, and the browser's back button returns from a pushed page", async () => {
-    const { context, page } = await openApp(browser, '/pages/index/video-list')
+    const page = await open('/pages/index/video-list')
     expect(await frontPath(page)).toBe('pages/index/video-list')
     await page.evaluate(() => {
       location.hash = '#/pages/tarbar/home'
@@ -51,7 +45,6 @@ describe('navigation in the browser', () => {
     await page.goBack()
     await page.waitForFunction(() => location.hash.includes('tarbar/home'))
     expect(await frontPath(page)).toBe('pages/tarbar/home')
-    await context.close()
   })
 
   it.each([
@@ -59,7 +52,7 @@ describe('navigation in the browser', () => {
     ['javascript:alert(1)'],
     ['https://example.invalid/pages/tarbar/cart'],
   ])('opens nothing for %s', async (address) => {
-    const { context, page } = await openApp(browser, address)
+    const page = await open(address)
     expect(await frontPath(page)).toBe('pages/tarbar/home')
     await page.evaluate((next) => {
       location.hash = '#' + next
@@ -67,12 +60,11 @@ describe('navigation in the browser', () => {
     await page.waitForTimeout(200)
     expect(await frontPath(page)).toBe('pages/tarbar/home')
     expect(await page.locator('.page-frame').count()).toBe(1)
-    await context.close()
   })
 
   it('opens every page of the page table by its address', async () => {
     expect(pagePaths.length).toBeGreaterThanOrEqual(67)
-    const { context, page } = await openApp(browser)
+    const page = await open()
     const opened: string[] = []
     // Pages that need a login send a guest to sign in, and the sign-in page sends a member home: each is
     // opened as the one it serves, the others with a login the stand-in knows.
@@ -93,6 +85,5 @@ describe('navigation in the browser', () => {
     }
     expect(opened).toEqual(pagePaths)
     expect(pageErrors(page)).toEqual([])
-    await context.close()
   })
 })

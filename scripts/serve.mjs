@@ -35,7 +35,8 @@ export function startServer({ folder = root, listenPort = port } = {}) {
     })
     createReadStream(file).pipe(response)
   })
-  return new Promise((resolveStart) => {
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart)
     server.listen(listenPort, '127.0.0.1', () => resolveStart(server))
   })
 }
@@ -45,6 +46,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`No build in ${root}: run "npm run build" first.`)
     process.exit(1)
   }
-  const server = await startServer()
-  console.log(`Velmora is served at http://127.0.0.1:${server.address().port}/`)
+  try {
+    const server = await startServer()
+    console.log(`Velmora is served at http://127.0.0.1:${server.address().port}/`)
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE') throw error
+    console.error(`Port ${port} is in use: set PORT to another port, e.g. PORT=8080 npm start`)
+    process.exit(1)
+  }
 }

@@ -32,7 +32,4 @@ export const settings = {
   joinpayMiniProgramId: read('VITE_JOINPAY_MINI_PROGRAM_ID', 'gh_velmora_dev'),
 } as const
 
-/** True when the app talks to the built-in stand-in rather than a real server. */
-export const usesStandIn = settings.apiOrigin === STAND_IN_ORIGIN
-
 export type Settings = typeof settings

@@ -27,6 +27,7 @@ const LATER = [
   'IndexedListItem',
   'freePopup',
   'ImageUploader',
+  'RichText',
 ]
 
 describe('registerSharedControls', () => {
@@ -45,7 +46,7 @@ describe('registerSharedControls', () => {
         <BackBar txt="标题" /><BackBarNo /><BackBarSearch /><Captcha sms_type="login" /><RecordBottom finish-r-b />
         <NoData /><Price value="1.00" /><PayPassword /><Popup /><numberKeyboard /><CountTo :end-val="3" />
         <starRating /><SvgComponent /><easyLoadimage image-src="" /><stepsList :datalist="['请选择省']" />
-        <IndexedList /><freePopup /><ImageUploader />
+        <IndexedList /><freePopup /><ImageUploader /><RichText html="<b>规则</b>" />
       </div>`,
     })
     // The controls' modules are loaded beforehand: a first transform takes longer than a render.
@@ -68,6 +69,7 @@ describe('registerSharedControls', () => {
       '.steps-list',
       '.indexed-list',
       '.image-uploader',
+      '.rich-text',
     ]) {
       expect(wrapper.find(selector).exists(), selector).toBe(true)
     }

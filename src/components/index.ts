@@ -36,6 +36,8 @@ const laterControls: [string, () => Promise<Component>][] = [
   ['IndexedListItem', () => import('./IndexedList/IndexedListItem.vue')],
   ['freePopup', () => import('./freePopup/freePopup.vue')],
   ['ImageUploader', () => import('./ImageUploader/ImageUploader.vue')],
+  // With its sanitiser, which start-up does not need.
+  ['RichText', () => import('./RichText/RichText.vue')],
 ]
 
 /** Registers the shared controls app-wide by name. */

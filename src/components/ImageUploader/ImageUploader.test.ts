@@ -99,7 +99,7 @@ describe('ImageUploader', () => {
       props: { modelValue: ['https://cdn.example.com/a.png', 'https://cdn.example.com/b.png'], limit: 2 },
     })
     expect(shown(wrapper)).toBe(2)
-    expect(wrapper.get('.van-uploader__upload').isVisible()).toBe(false)
+    expect(wrapper.get('.image-uploader__add').isVisible()).toBe(false)
     await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')
     await settle()
     expect(wrapper.emitted('myEven')).toEqual([[['https://cdn.example.com/b.png']]])
