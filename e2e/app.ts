@@ -83,3 +83,105 @@ export async function namedAndShown(page: Page): Promise<{ named: string; shown:
   const named = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
   return { named, shown: await frontPath(page) }
 }
+
+/** What the stand-in was sent, newest last. */
+export function sent(page: Page, path: string, control: string) {
+  return page.evaluate(
+    ({ path, control }) =>
+      window.__standIn!.calls(path, control).map((call) => ({ body: call.body, token: call.token ?? null })),
+    { path, control },
+  )
+}
+
+/** The smallest tap target, in CSS px. */
+const TAP_SIZE = 44
+
+/**
+ * Every visible, enabled control of the screen that a finger meets on less than 44 by 44 px. The area is
+ * measured by hit testing from the control's middle, so a hit area enlarged by padding or a pseudo-element
+ * counts, and a field counts with its label. Masks are looked through; a control that a layer's body
+ * covers takes no tap at that moment, and is measured on a screen where it is uncovered.
+ */
+export function smallTapTargets(page: Page, within: string): Promise<string[]> {
+  return page.evaluate(
+    ({ minimum, within }) => {
+      const seeThroughMasks = document.head.appendChild(document.createElement('style'))
+      seeThroughMasks.textContent = '.van-overlay { pointer-events: none !important; }'
+      const reaches = (control: HTMLElement, x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        if (!hit) return false
+        const labels = [...((control as HTMLInputElement).labels ?? [])]
+        return control.contains(hit) || labels.some((label) => label.contains(hit))
+      }
+      /** How far from (x, y) along (dx, dy) the control still takes a tap, to 1/256 px. */
+      const reach = (control: HTMLElement, x: number, y: number, dx: number, dy: number) => {
+        let inside = 0
+        let outside = 1
+        while (outside < 400 && reaches(control, x + dx * outside, y + dy * outside)) {
+          inside = outside
+          outside += 1
+        }
+        for (let round = 0; round < 8; round += 1) {
+          const middle = (inside + outside) / 2
+          if (reaches(control, x + dx * middle, y + dy * middle)) inside = middle
+          else outside = middle
+        }
+        return inside
+      }
+      const controls = document
+        .querySelector(within)!
+        .querySelectorAll<HTMLElement>('button, a, input, [role=button], [role=tab], [role=checkbox]')
+      const small: string[] = []
+      for (const control of controls) {
+        if (!control.checkVisibility({ visibilityProperty: true }) || control.closest('[inert]')) continue
+        if ((control as HTMLButtonElement).disabled) continue
+        const box = control.getBoundingClientRect()
+        const x = box.left + box.width / 2
+        const y = box.top + box.height / 2
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight || !reaches(control, x, y)) continue
+        const width = reach(control, x, y, -1, 0) + reach(control, x, y, 1, 0)
+        const height = reach(control, x, y, 0, -1) + reach(control, x, y, 0, 1)
+        if (width < minimum || height < minimum) {
+          const name =
+            control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent
+          small.push(
+            `${control.className || control.tagName} "${name?.trim()}" ${width.toFixed(1)}x${height.toFixed(1)}`,
+          )
+        }
+      }
+      seeThroughMasks.remove()
+      return small
+    },
+    { minimum: TAP_SIZE - 0.01, within },
+  )
+}
+
+/**
+ * Stores a login for the stand-in member at `index` (its record changed by `changes`) and reloads, so
+ * that the app starts signed in; the stand-in starts again from its fixtures.
+ */
+export async function signInAs(page: Page, index = 0, changes: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ({ index, changes }) => {
+      const { user } = window.__standIn!.db.members[index]
+      const token = `stand-in-${String(user.id)}-browser`
+      localStorage.setItem('token', token)
+      localStorage.setItem('user', JSON.stringify({ ...user, ...changes, token }))
+    },
+    { index, changes },
+  )
+  await page.reload()
+  await page.waitForSelector('.page-frame')
+}
+
+/** Pulls the page in front down by a finger's drag from near its top, and lets go. */
+export async function pullDown(page: Page): Promise<void> {
+  const touch = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 160; y <= 400; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
