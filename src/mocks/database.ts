@@ -3,6 +3,7 @@ import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
 import { walletFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
+import { teamFixtures } from './fixtures/team'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -12,6 +13,7 @@ export function createDatabase() {
     ...structuredClone(accountFixtures),
     ...structuredClone(walletFixtures),
     ...structuredClone(addressFixtures),
+    ...structuredClone(teamFixtures),
   }
 }
 

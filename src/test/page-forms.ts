@@ -38,6 +38,21 @@ export async function openPage(address: string, beforeOpen?: (shell: Shell) => v
   return { ...host, shell: shell as Shell, front }
 }
 
+/**
+ * Opens `address` for the stand-in member at `index` of its members (0: a "mobile" account, 1: a
+ * "custom" one), signed in with a token the stand-in knows.
+ */
+export async function openSignedIn(address: string, index = 0) {
+  const member = standIn.db.members[index]
+  const token = `stand-in-test-${index}`
+  standIn.db.sessions[token] = member.user.id as number
+  platform.storage.set('token', token)
+  const page = await openPage(address, (shell) => {
+    void shell.store.dispatch('login', { user: { ...member.user, token }, points: standIn.db.points })
+  })
+  return { ...page, member }
+}
+
 /** The field with this placeholder inside `root`. */
 export function fieldOf(root: ParentNode, placeholder: string): HTMLInputElement {
   const field = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
@@ -66,18 +81,4 @@ export async function tapOn(root: ParentNode, text: string): Promise<void> {
   if (!control) throw new Error(`nothing reads "${text}"`)
   control.click()
   await replies()
-}
-
-/**
- * Opens `address` for the stand-in member at `index` (0: 13800138000), signed in as a login reply
- * leaves a member: the token stored and the member and balance names in the store.
- */
-export async function openSignedIn(address: string, index = 0) {
-  const member = standIn.db.members[index]
-  const token = `stand-in-test-${index}`
-  standIn.db.sessions[token] = member.user.id as number
-  platform.storage.set('token', token)
-  return openPage(address, (shell) => {
-    void shell.store.dispatch('login', { user: { ...member.user, token }, points: standIn.db.points })
-  })
 }

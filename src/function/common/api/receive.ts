@@ -1,5 +1,5 @@
 import { endpoint } from './endpoint'
-import { id, list, listOrEmpty, nothing, record, text, textMapOrEmpty, flag, type ReadOf } from './read'
+import { id, list, listOrEmpty, nothing, record, text, textMapOrList, flag, type ReadOf } from './read'
 
 // The member's receiving accounts for withdrawals, under /member/receive/: bank cards, crypto wallet
 // addresses and one Alipay account.
@@ -10,7 +10,7 @@ const receiveType = record({ name: text, open: flag })
 export type ReceiveType = ReadOf<typeof receiveType>
 
 /** Kinds by their key, in the order the server lists them. */
-const receiveTypes = textMapOrEmpty(receiveType)
+const receiveTypes = textMapOrList(receiveType)
 
 // ---- Bank cards ----
 

@@ -7,7 +7,7 @@ import {
   record,
   recordWithRest,
   text,
-  textMapOrEmpty,
+  textMapOrList,
   type ReadOf,
 } from './read'
 
@@ -40,7 +40,7 @@ const statementHead = record({
   /** Shown for `pay_points3` only. */
   self_achieve_virtual: amount,
   /** Filter key to its label. */
-  filter_box: textMapOrEmpty(text),
+  filter_box: textMapOrList(text),
 })
 
 export type StatementHead = ReadOf<typeof statementHead>
