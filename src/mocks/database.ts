@@ -1,6 +1,7 @@
 import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
+import { walletFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
 
@@ -10,6 +11,7 @@ export function createDatabase() {
     ...structuredClone(appFixtures),
     ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
+    ...structuredClone(walletFixtures),
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),
   }

@@ -2,5 +2,6 @@
 import './app'
 import './chat'
 import './account'
+import './wallet'
 import './address'
 import './team'
