@@ -1,6 +1,8 @@
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import type { Shell } from '@/function/common/shell'
+import { standIn } from '@/mocks/stand-in'
+import { platform } from '@/platform'
 import { mountHost } from './mount-host'
 import { installShellForTest } from './shell'
 
@@ -34,6 +36,21 @@ export async function openPage(address: string, beforeOpen?: (shell: Shell) => v
     return page
   }
   return { ...host, shell: shell as Shell, front }
+}
+
+/**
+ * Opens `address` for the stand-in member at `index` of its members (0: a "mobile" account, 1: a
+ * "custom" one), signed in with a token the stand-in knows.
+ */
+export async function openSignedIn(address: string, index = 0) {
+  const member = standIn.db.members[index]
+  const token = `stand-in-test-${index}`
+  standIn.db.sessions[token] = member.user.id as number
+  platform.storage.set('token', token)
+  const page = await openPage(address, (shell) => {
+    void shell.store.dispatch('login', { user: { ...member.user, token }, points: standIn.db.points })
+  })
+  return { ...page, member }
 }
 
 /** The field with this placeholder inside `root`. */
