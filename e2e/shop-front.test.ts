@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decryptId } from '@/function/common/encrypted-id'
 import { frontPath, go, pageErrors, usePhoneBrowser, waitForFront } from './app'
+import { smallTapTargets } from './tap-targets'
 
 const { open } = usePhoneBrowser()
 const END_LINE = '哼 😕 ~我也是有底线的~'
@@ -183,5 +184,47 @@ describe('the search page in the browser', () => {
     await page.reload()
     await front(page).getByText('热门搜索').waitFor()
     expect(await front(page).getByText('历史搜索').count()).toBe(0)
+  })
+})
+
+describe('the shop front on a phone', () => {
+  it('gives every control a tap target of at least 44 by 44 px', async () => {
+    const small: Record<string, string[]> = {}
+    const measure = async (
+      page: Page,
+      screen: string,
+      within = '.page-frame:not([style*="display: none"])',
+    ) => {
+      // Once the loading box of the page's requests has gone, from the top of the page, where no control
+      // stands half under the fixed header.
+      await page.locator('.feedback-loading').waitFor({ state: 'hidden' })
+      await page.evaluate(() =>
+        document.querySelector('.page-frame:not([style*="display: none"])')!.scrollTo(0, 0),
+      )
+      const found = await smallTapTargets(page, within)
+      if (found.length > 0) small[screen] = found
+    }
+
+    const page = await open('/pages/shop/goods/search')
+    await front(page).locator('.goods-card').first().waitFor()
+    await front(page).getByPlaceholder('请输入商品名称').fill('耳机')
+    await front(page).getByRole('button', { name: '搜索', exact: true }).click()
+    await waitForFront(page, 'pages/shop/goods/goods-list')
+    await front(page).locator('.goods-card').first().waitFor()
+    await measure(page, 'goods list')
+    await front(page).getByRole('button', { name: '分类' }).click()
+    await page.getByText('分类选择').waitFor()
+    await page.waitForTimeout(400)
+    await measure(page, 'class popup', '.popup-layer--right')
+    await page.getByRole('button', { name: '清空' }).click()
+    await page.goBack()
+    await waitForFront(page, 'pages/shop/goods/search')
+    await measure(page, 'search page')
+    await front(page).getByRole('button', { name: '删除历史' }).click()
+    await measure(page, 'search page deleting')
+    await go(page, '/pages/tarbar/home')
+    await front(page).locator('.goods-card').first().waitFor()
+    await measure(page, 'home tab')
+    expect(small).toEqual({})
   })
 })
