@@ -5,7 +5,9 @@
 //     the median time to that frame over several runs with 4x CPU throttling,
 //   - a list of 500 goods cards out of the shared controls at phone size: the longest frame while it
 //     scrolls, and what the shared behaviour adds to the mount of each component,
-//   - the app's two-column goods feed over 500 goods at phone size: the longest frame while it scrolls.
+//   - the app's two-column goods feed over 500 goods at phone size: the longest frame while it scrolls,
+//   - for both lists, the longest frame the page's own main thread held up (Long Animation Frames), which
+//     a busy machine does not lengthen as it does the frames.
 import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join, resolve } from 'node:path'
