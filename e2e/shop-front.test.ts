@@ -91,7 +91,7 @@ describe('the home tab in the browser', () => {
     [
       'a banner',
       'window.__standIn.db.home.banner = [{ img_url: "/static/images/stand-in/shop/banner-points.svg", href_status: 1, href: "/pages/shop/goods/goods-detail?id=9" }]',
-      '.home-top__slide',
+      '.home-banner__slide',
       'pages/shop/goods/goods-detail',
       '9',
     ],

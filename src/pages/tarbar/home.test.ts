@@ -15,6 +15,9 @@ let page: Awaited<ReturnType<typeof openPage>>
 beforeAll(() =>
   Promise.all([
     import('@/components/GoodsFeed/WaterfallsFlow.vue'),
+    import('@/components/PublicCompo/PublicCompo.vue'),
+    import('@/components/FunctionCompo/FunctionCompo.vue'),
+    import('./HomeBanner.vue'),
     import('@/pages/shop/goods/search.vue'),
     import('@/pages/shop/goods/goods-list.vue'),
     import('@/pages/shop/goods/goods-detail.vue'),
@@ -73,7 +76,7 @@ describe('the home tab for a guest', () => {
   it('draws the sections of the home reply and the first page of goods', async () => {
     await openHome()
     const front = page.front()
-    expect(front.querySelectorAll('.home-top__slide')).toHaveLength(3)
+    expect(front.querySelectorAll('.home-banner__slide')).toHaveLength(3)
     expect(front.querySelector('.public-compo')!.textContent).toContain('会员商城夏季大促')
     expect(front.querySelectorAll('.function-compo__entry')).toHaveLength(9)
     expect(front.textContent).toContain('精选好物')
@@ -136,7 +139,7 @@ describe('the home tab for a guest', () => {
       },
     })
     await openHome()
-    expect(page.front().querySelectorAll('.home-top__slide')).toHaveLength(1)
+    expect(page.front().querySelectorAll('.home-banner__slide')).toHaveLength(1)
     expect(test.feedback.lastToast()).toBe('活动已结束')
   })
 })
@@ -174,7 +177,7 @@ describe('the ways out of the home tab', () => {
   it.each([
     [
       'a banner marked as a link opens its page, its id encrypted',
-      '.home-top__slide',
+      '.home-banner__slide',
       1,
       'pages/shop/goods/goods-detail',
       '9',
@@ -197,7 +200,7 @@ describe('the ways out of the home tab', () => {
 
   it('a banner not marked as a link opens nothing', async () => {
     await openHome()
-    page.front().querySelectorAll<HTMLElement>('.home-top__slide')[2].click()
+    page.front().querySelectorAll<HTMLElement>('.home-banner__slide')[2].click()
     await replies()
     expect(stack()).toEqual(['pages/tarbar/home'])
   })
