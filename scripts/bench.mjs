@@ -7,7 +7,7 @@
 //     scrolls, and what the shared behaviour adds to the mount of each component,
 //   - the app's two-column goods feed over 500 goods at phone size: the longest frame while it scrolls,
 //   - for both lists, the longest frame the page's own main thread held up (Long Animation Frames), which
-//     a busy machine does not lengthen as it does the frames.
+//     a busy machine does not lengthen as it does the frames, and how long the page's scripts ran in them.
 import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join, resolve } from 'node:path'
@@ -201,7 +201,10 @@ async function scrollList(browser, show) {
       // document), apart from the frames that came late for other reasons on a busy machine.
       window.__blockedFrames = []
       new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) window.__blockedFrames.push(entry.duration)
+        for (const entry of entries.getEntries()) {
+          const script = entry.scripts.reduce((sum, run) => sum + run.duration, 0)
+          window.__blockedFrames.push({ duration: entry.duration, script })
+        }
       }).observe({ type: 'long-animation-frame' })
       window.__frames = []
       const step = (time) => {
@@ -230,8 +233,9 @@ async function scrollList(browser, show) {
       longest: Math.max(...lengths),
       over: lengths.filter(overFrameBudget).length,
       count: lengths.length,
-      blockedLongest: Math.max(0, ...blocked),
-      blockedOver: blocked.filter(overFrameBudget).length,
+      blockedLongest: Math.max(0, ...blocked.map((frame) => frame.duration)),
+      blockedOver: blocked.filter((frame) => overFrameBudget(frame.duration)).length,
+      blockedScript: Math.max(0, ...blocked.map((frame) => frame.script)),
       reachedEnd,
     }
   } finally {
@@ -285,7 +289,8 @@ try {
         `${frames.over} of ${frames.count} frames over ${BUDGET.frame} ms ` +
         `(budget: none over ${BUDGET.frame} ms)${frames.over > 0 ? ' OVER BUDGET' : ''}; ` +
         `held up by the page's main thread: longest ${frames.blockedLongest.toFixed(0)} ms, ` +
-        `${frames.blockedOver} over ${BUDGET.frame} ms${frames.blockedOver > 0 ? ' OVER BUDGET' : ''}`,
+        `${frames.blockedOver} over ${BUDGET.frame} ms${frames.blockedOver > 0 ? ' OVER BUDGET' : ''}, ` +
+        `the page's scripts in them at most ${frames.blockedScript.toFixed(0)} ms`,
     )
   }
   console.log(
