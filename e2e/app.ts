@@ -83,3 +83,18 @@ export async function namedAndShown(page: Page): Promise<{ named: string; shown:
   const named = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
   return { named, shown: await frontPath(page) }
 }
+
+/**
+ * Signs the stand-in's first member in as a login kept from an earlier run (a token the stand-in knows by
+ * its member id, and the member record), then starts the app again so that the store takes it.
+ */
+export async function keepStoredLogin(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { user } = window.__standIn!.db.members[0]
+    const token = `stand-in-${String(user.id)}-kept`
+    localStorage.setItem('token', token)
+    localStorage.setItem('user', JSON.stringify({ ...user, token }))
+  })
+  await page.reload()
+  await page.waitForSelector('.page-frame')
+}
