@@ -34,7 +34,8 @@ const eager = (component: Component) => () => Promise.resolve(component)
 /**
  * Every page of the app. An address opens only when its path stands here. Every page needs a
  * signed-in member (`login`) except the shop front, its content pages, sign-in, recovery, the web page
- * view and the update page, which guests may use.
+ * view and the update page, which guests may use, and the work-order pages, whose first request meets
+ * the request client's own check.
  */
 export const pages = [
   { path: 'pages/tarbar/home', load: eager(HomePage) },
@@ -109,17 +110,12 @@ export const pages = [
     load: () => import('@/pages/mine/service/external-service.vue'),
     pullDownRefresh: true,
   },
-  {
-    path: 'pages/mine/service/worksheet',
-    login: true,
-    load: () => import('@/pages/mine/service/worksheet.vue'),
-  },
+  { path: 'pages/mine/service/worksheet', load: () => import('@/pages/mine/service/worksheet.vue') },
   {
     path: 'pages/mine/service/worksheet-record',
-    login: true,
     load: () => import('@/pages/mine/service/worksheet-record.vue'),
   },
-  { path: 'pages/mine/service/logout', login: true, load: () => import('@/pages/mine/service/logout.vue') },
+  { path: 'pages/mine/service/logout', load: () => import('@/pages/mine/service/logout.vue') },
   {
     path: 'pages/mine/common/system-notice',
     login: true,
