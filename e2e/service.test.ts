@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, frontPath, go, keepStoredLogin, pageErrors, usePhoneBrowser, waitForFront } from './app'
+import { appUrl, frontPath, go, pageErrors, sent, signInAs, usePhoneBrowser, waitForFront } from './app'
 import { smallTapTargets } from './tap-targets'
 
 const { open } = usePhoneBrowser()
@@ -16,17 +16,10 @@ const PICTURE = Buffer.from(
 const front = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-function sent(page: Page, path: string, control: string) {
-  return page.evaluate(
-    ({ path, control }) => window.__standIn!.calls(path, control).map((call) => call.body),
-    { path, control },
-  )
-}
-
 describe('work orders', () => {
   it('are filed with two pictures by their addresses, and listed with their reply', async () => {
     const page = await open()
-    await keepStoredLogin(page)
+    await signInAs(page)
     await go(page, '/pages/mine/service/worksheet')
     await front(page).getByRole('button', { name: '订单问题' }).click()
     await front(page)
@@ -44,7 +37,7 @@ describe('work orders', () => {
     await front(page).getByRole('button', { name: '提交反馈' }).click()
     await toast(page, '提交成功，我们会尽快回复').waitFor()
     const address = await page.evaluate(() => window.__standIn!.db.uploads.showUrl)
-    expect(await sent(page, WORKSHEET, 'upload-worksheet')).toEqual([
+    expect((await sent(page, WORKSHEET, 'upload-worksheet')).map((call) => call.body)).toEqual([
       {
         control: 'upload-worksheet',
         type_id: '2',
@@ -83,13 +76,13 @@ describe('work orders', () => {
 describe('account cancellation', () => {
   it('signs the member out 1000 ms after the request is accepted', async () => {
     const page = await open()
-    await keepStoredLogin(page)
+    await signInAs(page)
     await go(page, '/pages/mine/service/logout')
     await front(page).getByText('13800138000').waitFor()
     await front(page).getByPlaceholder('请输入注销原因,5-100字').fill('近期不再使用本平台')
     await front(page).getByRole('button', { name: '申请注销' }).click()
     await toast(page, '申请成功').waitFor()
-    expect(await sent(page, WORKSHEET, 'upload-worksheet')).toEqual([
+    expect((await sent(page, WORKSHEET, 'upload-worksheet')).map((call) => call.body)).toEqual([
       {
         control: 'upload-worksheet',
         type_id: '19',
@@ -114,7 +107,7 @@ describe('outside customer service', () => {
   it("does each card's action through the browser's own services", async () => {
     const page = await open()
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() })
-    await keepStoredLogin(page)
+    await signInAs(page)
     await go(page, '/pages/mine/service/external-service')
     const card = (name: string) => front(page).locator('.external-service__card').filter({ hasText: name })
     await card('客服热线').waitFor()

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Download, Locator, Page } from 'playwright-core'
 import jsQR from 'jsqr'
-import { appUrl, go, keepStoredLogin, pageErrors, usePhoneBrowser } from './app'
+import { appUrl, go, pageErrors, signInAs, usePhoneBrowser } from './app'
 import { smallTapTargets } from './tap-targets'
 
 const { open } = usePhoneBrowser()
@@ -72,7 +72,7 @@ async function savePoster(page: Page, button: string): Promise<{ download: Downl
 }
 
 async function openPoster(page: Page, address: string) {
-  await keepStoredLogin(page)
+  await signInAs(page)
   await go(page, address)
   await front(page).getByText('林小满').waitFor()
 }
@@ -167,7 +167,7 @@ describe('a poster background from another origin', () => {
     ],
   ])('%s', async (_case, name, expected) => {
     const page = await open()
-    await keepStoredLogin(page)
+    await signInAs(page)
     await page.evaluate((address) => {
       window.__standIn!.db.sharePoster.share_bg = address
     }, `${origin}/${name}.svg`)

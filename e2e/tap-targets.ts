@@ -37,7 +37,9 @@ export function smallTapTargets(page: Page, within: string): Promise<string[]> {
       }
       const controls = document
         .querySelector(within)!
-        .querySelectorAll<HTMLElement>('button, a, input, [role=button], [role=tab], [role=checkbox]')
+        .querySelectorAll<HTMLElement>(
+          'button, a, input, textarea, [role=button], [role=tab], [role=checkbox]',
+        )
       const small: string[] = []
       for (const control of controls) {
         if (!control.checkVisibility({ visibilityProperty: true }) || control.closest('[inert]')) continue

@@ -1,6 +1,9 @@
 import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
+import { walletFixtures } from './fixtures/wallet'
+import { addressFixtures } from './fixtures/address'
+import { teamFixtures } from './fixtures/team'
 import { serviceFixtures } from './fixtures/service'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
@@ -9,6 +12,9 @@ export function createDatabase() {
     ...structuredClone(appFixtures),
     ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
+    ...structuredClone(walletFixtures),
+    ...structuredClone(addressFixtures),
+    ...structuredClone(teamFixtures),
     ...structuredClone(serviceFixtures),
   }
 }

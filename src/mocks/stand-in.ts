@@ -49,12 +49,18 @@ export function answer<E extends Endpoint<object, unknown, unknown>>(
 /** The stand-in's answer to an upload endpoint (an upload carries no `control`). */
 export function answerUpload<Data, Wire>(
   endpoint: UploadEndpoint<Data, Wire>,
-  operation: (
-    request: StandInRequest,
-    db: Database,
-  ) => { status: number | string; msg?: string; data?: Wire },
+  operation: (request: StandInRequest, db: Database) => { status: number | string; msg?: string } & Wire,
 ): Area {
   return { [endpoint.path.split('?')[0]]: { '*': operation } }
+}
+
+/** A list field of a form body as the form encoding writes it (`name[0]`, `name[1]`, ...), in order. */
+export function listField(body: Record<string, string | undefined>, name: string): string[] {
+  const values: string[] = []
+  for (let index = 0; body[`${name}[${index}]`] !== undefined; index += 1) {
+    values.push(body[`${name}[${index}]`] as string)
+  }
+  return values
 }
 
 /** How the next call to a path goes wrong, when a test asks for it. */

@@ -15,6 +15,7 @@ import { createBrowserCapture } from './phone/capture'
 import { createBrowserDialler } from './phone/dialler'
 import { createBrowserOpener } from './phone/opener'
 import { createBrowserVibration } from './phone/vibration'
+import { createBrowserBackgroundAudio } from './phone/background-audio'
 import { PageHost } from './page-host/page-host'
 import { createBrowserHistory } from './page-host/history'
 import type { PageTable } from './page-host/page-table'
@@ -42,5 +43,6 @@ export function createBrowserPlatform(table: PageTable, settings: { appId: strin
     dialler: createBrowserDialler(),
     opener: createBrowserOpener(),
     vibration: createBrowserVibration(),
+    backgroundAudio: createBrowserBackgroundAudio(),
   }
 }

@@ -15,6 +15,7 @@ import type { PageCapture } from './phone/capture'
 import type { Dialler } from './phone/dialler'
 import type { Opener } from './phone/opener'
 import type { Vibration } from './phone/vibration'
+import type { BackgroundAudio } from './phone/background-audio'
 import type { PageHost } from './page-host/page-host'
 
 /** Every platform service the app relies on. */
@@ -37,6 +38,7 @@ export interface Platform {
   dialler: Dialler
   opener: Opener
   vibration: Vibration
+  backgroundAudio: BackgroundAudio
 }
 
 /**

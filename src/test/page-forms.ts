@@ -40,7 +40,7 @@ export async function openPage(address: string, beforeOpen?: (shell: Shell) => v
 
 /**
  * Opens `address` for the stand-in member at `index` of its members (0: a "mobile" account, 1: a
- * "custom" one), signed in with a token of its own, as a stored login and in the store.
+ * "custom" one), signed in with a token the stand-in knows.
  */
 export async function openSignedIn(address: string, index = 0) {
   const member = standIn.db.members[index]
@@ -50,7 +50,7 @@ export async function openSignedIn(address: string, index = 0) {
   const page = await openPage(address, (shell) => {
     void shell.store.dispatch('login', { user: { ...member.user, token }, points: standIn.db.points })
   })
-  return { ...page, member, token }
+  return { ...page, member }
 }
 
 /** The field (a one-line field or a text area) with this placeholder inside `root`. */

@@ -2,4 +2,7 @@
 import './app'
 import './chat'
 import './account'
+import './wallet'
+import './address'
+import './team'
 import './service'

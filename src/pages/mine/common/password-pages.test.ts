@@ -23,8 +23,9 @@ afterEach(() => {
 
 /** Opens `address` for the stand-in member at `index` (0: a "mobile" account, 1: a "custom" one). */
 async function openAs(index: 0 | 1, address: string) {
-  page = await openSignedIn(address, index)
-  return standIn.db.members[index]
+  const opened = await openSignedIn(address, index)
+  page = opened
+  return opened.member
 }
 
 const stack = () => page.host.pages().map((entry) => entry.path)
