@@ -19,6 +19,11 @@ afterEach(() => {
 })
 
 const toasts = () => test.feedback.recorded.toasts.map((toast) => toast.text)
+/** The page's own debug lines among those of the app. */
+const serviceLines = (debug: { mock: { calls: unknown[][] } }) =>
+  debug.mock.calls
+    .map(([line]) => String(line))
+    .filter((line) => /^(获取分享服务列表失败|打开企业微信客服失败)：/.test(line))
 const cards = () => [...page.front().querySelectorAll<HTMLElement>('.external-service__card')]
 const cardOf = (name: string) =>
   cards().find((card) => card.querySelector('.external-service__name')?.textContent?.trim() === name)!
@@ -148,7 +153,7 @@ describe('the WeChat Work channel', () => {
     page = await openSignedIn(ADDRESS)
     test.wechat.openCustomerServiceChat = async () => false
     await tapCard(WXWORK)
-    expect(debug).toHaveBeenCalledTimes(1)
+    expect(serviceLines(debug)).toEqual(['打开企业微信客服失败：ww5f3c2a1b0d9e8f7a'])
     expect(toasts()).toEqual([])
   })
 
@@ -157,13 +162,13 @@ describe('the WeChat Work channel', () => {
     [
       'when the share services cannot be listed',
       new Error('share service unavailable'),
-      [['获取分享服务列表失败：share service unavailable']],
+      ['获取分享服务列表失败：share service unavailable'],
     ],
   ])('says "微信未安装或版本过低" %s; the other channels work as before', async (_case, installed, lines) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     test.wechat.installed = installed
     page = await openSignedIn(ADDRESS)
-    expect(debug.mock.calls).toEqual(lines)
+    expect(serviceLines(debug)).toEqual(lines)
     await tapCard(WXWORK)
     expect(test.wechat.calls).toEqual([])
     expect(toasts()).toEqual(['微信未安装或版本过低'])

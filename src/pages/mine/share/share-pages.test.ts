@@ -22,6 +22,11 @@ afterEach(() => {
 })
 
 const toasts = () => test.feedback.recorded.toasts
+/** The poster's own debug lines among those of the app. */
+const posterLines = (debug: { mock: { calls: unknown[][] } }) =>
+  debug.mock.calls
+    .map(([line]) => String(line))
+    .filter((line) => /^(截屏绘制图片失败|保存图片失败)：/.test(line))
 const shown = () => page.front().textContent ?? ''
 
 /** Each poster, with the button that saves it, the one that copies, and what its saved picture leaves out at the bottom. */
@@ -108,7 +113,7 @@ describe('saving a poster that goes wrong', () => {
     page = await openSignedIn('/pages/mine/share/share-custom')
     test.capture.failAt = failAt
     await tapOn(page.front(), '下载海报')
-    expect(debug.mock.calls).toEqual([[line]])
+    expect(posterLines(debug)).toEqual([line])
     expect(test.album.saved).toEqual([])
     expect(toasts()).toEqual([])
   })

@@ -1,9 +1,11 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
+import type { Bitmap } from '@/platform/phone/capture'
 import { shareInfo, type ShareInfo } from '@/function/common/api/share'
 
-/** Where a poster is written before it goes into the album. */
-const POSTER_FILE = '_doc/share.jpg'
+const POSTER_NAME = 'share.jpg'
+/** Where a poster is written, in the app's documents folder, before it goes into the album. */
+const POSTER_FILE = `_doc/${POSTER_NAME}`
 /** The header's height: a saved poster starts below it. */
 const HEADER_HEIGHT_PX = 50
 
@@ -44,20 +46,18 @@ async function savePoster(
     width: box.width,
     height: platform.system.screenHeight() - HEADER_HEIGHT_PX - bottomPx,
   }
-  let bitmap
+  let bitmap: Bitmap
   try {
     bitmap = await platform.capture.capture(page, { clip, failWhenBlank: true })
   } catch (error) {
     return console.debug(`截屏绘制图片失败：${JSON.stringify(error)}`)
   }
   try {
-    let file: string
-    try {
-      file = await bitmap.saveJpeg(POSTER_FILE)
-    } catch (error) {
-      return console.debug(`保存图片失败：${JSON.stringify(error)}`)
-    }
-    if (await platform.album.saveImage(file, POSTER_FILE.split('/').at(-1)!)) {
+    const file = await bitmap.saveJpeg(POSTER_FILE).catch((error: unknown) => {
+      console.debug(`保存图片失败：${JSON.stringify(error)}`)
+    })
+    if (file === undefined) return
+    if (await platform.album.saveImage(file, POSTER_NAME)) {
       platform.feedback.toast(texts.saveSuccess, { icon: 'success' })
     } else {
       platform.feedback.toast(texts.saveFalied, { icon: 'none' })
