@@ -4,6 +4,7 @@ import { accountFixtures } from './fixtures/account'
 import { walletFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
+import { serviceFixtures } from './fixtures/service'
 import { shopFixtures } from './fixtures/shop'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
@@ -15,6 +16,7 @@ export function createDatabase() {
     ...structuredClone(walletFixtures),
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),
+    ...structuredClone(serviceFixtures),
     ...structuredClone(shopFixtures),
   }
 }

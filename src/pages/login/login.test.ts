@@ -4,6 +4,7 @@ import { STAND_IN_SMS_CODE } from '@/mocks/fixtures/account'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { BUILT_IN_VIEW_COLOR } from '@/function/common/store/view-color'
 import { controlNamed, fieldOf, openPage, replies, tapOn, typeInto } from '@/test/page-forms'
+import { backgroundPicture } from '@/function/common/background-picture'
 
 const GOODS_PAGE = '/pages/shop/goods/goods-detail?id=U2FsdGVkX1'
 
@@ -126,6 +127,18 @@ describe('the sign-in page under the sign-in settings', () => {
     await openSignIn(undefined, { ...settings, login_bg: '' })
     const style = page.front().querySelector('.login')!.getAttribute('style') ?? ''
     expect(style.replace(/\s|;$/g, '')).toBe((expected ?? settings.theme).replace(/\s/g, ''))
+  })
+
+  it.each([
+    ['/static/images/login/login-bg.svg', true],
+    ['https://cdn.velmora.invalid/bg.png', true],
+    ['javascript:alert(1)', false],
+    ['//elsewhere.invalid/bg.png', false],
+    ['x"); color: red; ("', false],
+  ])('takes %j as a background picture: %s', (address, taken) => {
+    const style = backgroundPicture(address) as { backgroundImage?: string }
+    expect(style.backgroundImage !== undefined).toBe(taken)
+    if (taken) expect(style.backgroundImage).not.toMatch(/"[^"]*"[^)]/)
   })
 
   it('sends a member who is signed in to the home tab, also with a referral code', async () => {

@@ -1,7 +1,7 @@
 import { defineComponent, type StyleValue } from 'vue'
 import { loginInfo, type LoginInfo } from '@/function/common/api/account'
 import { isThemeText } from '@/function/common/theme'
-import { backgroundPicture } from '@/function/common/picture-style'
+import { backgroundPicture } from '@/function/common/background-picture'
 
 /** What the pages hold until the first reply with status 1. */
 export function loginInfoDefaults(): LoginInfo {

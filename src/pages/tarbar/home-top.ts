@@ -1,6 +1,6 @@
 import type { StyleValue } from 'vue'
 import type { ShopIndex } from '@/function/common/api/shop'
-import { backgroundPicture } from '@/function/common/picture-style'
+import { backgroundPicture } from '@/function/common/background-picture'
 
 /** From this scroll offset on (px) the top bar is fully white and the search bar takes its scrolled look. */
 export const SCROLLED_AT_PX = 40

@@ -101,7 +101,10 @@ describe('the bank-card list', () => {
 
   it('keeps the add button at the foot while the list leaves room, and puts it after a long list', async () => {
     page = await openSignedIn(BANK_LIST)
-    await vi.advanceTimersByTimeAsync(100)
+    // The first placement was timed before the test's clock took over: let it pass on the real clock.
+    vi.useRealTimers()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     expect(addButton().classList).toContain('button-fixed')
     expect(front().querySelector('.receive-page__blank')).toBeNull()
 
@@ -484,8 +487,18 @@ describe('the Alipay account', () => {
 
   it('keeps what the member typed before the stored account arrived', async () => {
     page = await openSignedIn('/pages/mine/common/setting')
+    // The stored account is held back until the member has typed.
+    const realPost = test().http.post
+    let answer: () => void = () => undefined
+    test().http.post = vi.fn((request) =>
+      request.url.endsWith(ALIPAY)
+        ? new Promise((resolve) => (answer = () => resolve(realPost(request))))
+        : realPost(request),
+    ) as typeof realPost
     await page.host.navigateTo(ADDRESS)
+    await vi.waitFor(() => fieldOf(front(), texts.pleaseEnterYourName))
     await typeInto(front(), texts.pleaseEnterYourName, '林晓满')
+    answer()
     await replies()
     expect(fieldOf(front(), texts.pleaseEnterYourName).value).toBe('林晓满')
     expect(fieldOf(front(), texts.fillAlipayAccount).value).toBe('linxiaoman@163.com')
