@@ -10,6 +10,7 @@ import { createBrowserPayment } from './phone/payment'
 import { createBrowserWeChat } from './phone/wechat'
 import { createBrowserInstaller } from './phone/installer'
 import { createBrowserAlbum } from './phone/album'
+import { createBrowserImagePicker } from './phone/image-picker'
 import { createBrowserDialler } from './phone/dialler'
 import { createBrowserOpener } from './phone/opener'
 import { createBrowserVibration } from './phone/vibration'
@@ -35,6 +36,7 @@ export function createBrowserPlatform(table: PageTable, settings: { appId: strin
     wechat: createBrowserWeChat(),
     installer: createBrowserInstaller(undefined, storage),
     album: createBrowserAlbum(),
+    imagePicker: createBrowserImagePicker(),
     dialler: createBrowserDialler(),
     opener: createBrowserOpener(),
     vibration: createBrowserVibration(),

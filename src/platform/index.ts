@@ -10,6 +10,7 @@ import type { Payment } from './phone/payment'
 import type { WeChat } from './phone/wechat'
 import type { Installer } from './phone/installer'
 import type { Album } from './phone/album'
+import type { ImagePicker } from './phone/image-picker'
 import type { Dialler } from './phone/dialler'
 import type { Opener } from './phone/opener'
 import type { Vibration } from './phone/vibration'
@@ -30,6 +31,7 @@ export interface Platform {
   wechat: WeChat
   installer: Installer
   album: Album
+  imagePicker: ImagePicker
   dialler: Dialler
   opener: Opener
   vibration: Vibration

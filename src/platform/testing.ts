@@ -10,6 +10,7 @@ import { createRecordingPayment } from './phone/payment'
 import { createRecordingWeChat } from './phone/wechat'
 import { createRecordingInstaller } from './phone/installer'
 import { createRecordingAlbum } from './phone/album'
+import { createRecordingImagePicker } from './phone/image-picker'
 import { createRecordingDialler } from './phone/dialler'
 import { createRecordingVibration } from './phone/vibration'
 import { isWebAddress } from './phone/address'
@@ -54,6 +55,7 @@ export function createTestPlatform(options: TestPlatformOptions) {
     wechat: createRecordingWeChat(),
     installer: createRecordingInstaller(),
     album: createRecordingAlbum(),
+    imagePicker: createRecordingImagePicker(),
     dialler: createRecordingDialler(),
     opener: { openUrl: (address: string) => isWebAddress(address) && opened.push(address) > 0 },
     vibration: createRecordingVibration(),
