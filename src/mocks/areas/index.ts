@@ -2,3 +2,4 @@
 import './app'
 import './chat'
 import './account'
+import './member'
