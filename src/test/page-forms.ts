@@ -1,6 +1,8 @@
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import type { Shell } from '@/function/common/shell'
+import { standIn } from '@/mocks/stand-in'
+import { platform } from '@/platform'
 import { mountHost } from './mount-host'
 import { installShellForTest } from './shell'
 
@@ -34,6 +36,24 @@ export async function openPage(address: string, beforeOpen?: (shell: Shell) => v
     return page
   }
   return { ...host, shell: shell as Shell, front }
+}
+
+/**
+ * Opens `address` for the stand-in's member at `index` (0: a "mobile" account, 1: a "custom" one),
+ * signed in as after a login reply; `user` changes fields of the member record the app holds.
+ */
+export async function openSignedIn(address: string, index = 0, user: Record<string, unknown> = {}) {
+  const member = standIn.db.members[index]
+  const token = `stand-in-test-${index}`
+  standIn.db.sessions[token] = member.user.id as number
+  platform.storage.set('token', token)
+  const page = await openPage(address, (shell) => {
+    void shell.store.dispatch('login', {
+      user: { ...member.user, ...user, token },
+      points: standIn.db.points,
+    })
+  })
+  return { ...page, member }
 }
 
 /** The field with this placeholder inside `root`. */
