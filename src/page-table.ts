@@ -120,9 +120,9 @@ export const pages = [
     load: () => import('@/pages/mine/service/worksheet-record.vue'),
   },
   { path: 'pages/mine/service/logout', login: true, load: () => import('@/pages/mine/service/logout.vue') },
+  // A guest meets the request client's own sign-in notice at the list's first request.
   {
     path: 'pages/mine/common/system-notice',
-    login: true,
     load: () => import('@/pages/mine/common/system-notice.vue'),
   },
   { path: 'pages/mine/common/about-us', login: true, load: () => import('@/pages/mine/common/about-us.vue') },
