@@ -26,6 +26,8 @@ export const settings = {
   idPassphrase: read('VITE_ID_PASSPHRASE', 'P2KmfGSSGBRUr2MfAFUCXoZGX59czVnuhbE1htyOR926bsna8iqhdxQ'),
   /** Address of the chat WebSocket; empty when chat is not configured. */
   chatSocketUrl: read('VITE_CHAT_SOCKET_URL', ''),
+  /** Address prefix of chat media uploaded before: such media are sent again without an upload. */
+  chatMediaPrefix: read('VITE_CHAT_MEDIA_PREFIX', ''),
   /** The app id the version check sends. */
   appId: read('VITE_APP_ID', '__VELMORA_APP__'),
   /** The payment aggregator's WeChat mini-program id. */

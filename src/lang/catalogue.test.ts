@@ -6,6 +6,11 @@ import { installSharedBehaviour } from '@/function/common/shared-behaviour'
 import { catalogueTexts, createCatalogue, installCatalogue, languageCode } from './catalogue'
 import type { LanguagePack } from './pack'
 import zh from './zh'
+import enPack from './en'
+import loPack from './lo'
+import viPack from './vi'
+import thPack from './th'
+import emptyPack from './zh-hant'
 
 /** A control whose texts come from the catalogue, one of them through a property with a default. */
 const Footer = defineComponent({
@@ -53,6 +58,19 @@ describe('the catalogue', () => {
     expect(catalogueTexts(catalogue).loadingMore).toBe('Loading more')
     expect(catalogueTexts(catalogue).tips).toBeUndefined()
     expect(loadThai).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, LanguagePack]>([
+    ['en', enPack],
+    ['lo', loPack],
+    ['vi', viPack],
+    ['th', thPack],
+    ['zh-hant', emptyPack],
+  ])('files the pack of %s.ts under that code, loading it when the code is stored', async (code, pack) => {
+    platform.storage.set('locale', code)
+    const screen = mountScreen()
+    await vi.waitFor(() => expect(screen.vm.$catalogue?.lookup('name')).toBe(pack.name))
+    expect(screen.text()).toBe(`${pack.common.loadingMore ?? ''}|暂无记录我的订单`)
   })
 
   it('ignores a pack that fails to load, silently', async () => {

@@ -49,10 +49,7 @@ export function answer<E extends Endpoint<object, unknown, unknown>>(
 /** The stand-in's answer to an upload endpoint (an upload carries no `control`). */
 export function answerUpload<Data, Wire>(
   endpoint: UploadEndpoint<Data, Wire>,
-  operation: (
-    request: StandInRequest,
-    db: Database,
-  ) => { status: number | string; msg?: string; data?: Wire },
+  operation: (request: StandInRequest, db: Database) => { status: number | string; msg?: string } & Wire,
 ): Area {
   return { [endpoint.path.split('?')[0]]: { '*': operation } }
 }

@@ -14,6 +14,7 @@ import { createBrowserImagePicker } from './phone/image-picker'
 import { createBrowserDialler } from './phone/dialler'
 import { createBrowserOpener } from './phone/opener'
 import { createBrowserVibration } from './phone/vibration'
+import { createBrowserBackgroundAudio } from './phone/background-audio'
 import { PageHost } from './page-host/page-host'
 import { createBrowserHistory } from './page-host/history'
 import type { PageTable } from './page-host/page-table'
@@ -40,5 +41,6 @@ export function createBrowserPlatform(table: PageTable, settings: { appId: strin
     dialler: createBrowserDialler(),
     opener: createBrowserOpener(),
     vibration: createBrowserVibration(),
+    backgroundAudio: createBrowserBackgroundAudio(),
   }
 }

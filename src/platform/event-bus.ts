@@ -6,6 +6,8 @@ export type AppEvents = {
   onUpdateFriendList: unknown[]
   onUpdateGroupList: unknown[]
   totalNoreadnum: number
+  /** A chat message received, or one recalled (marked `isremove` 1). */
+  onMessage: Record<string, unknown>
 }
 
 export type EventBus = Emitter<AppEvents>

@@ -14,6 +14,7 @@ import type { ImagePicker } from './phone/image-picker'
 import type { Dialler } from './phone/dialler'
 import type { Opener } from './phone/opener'
 import type { Vibration } from './phone/vibration'
+import type { BackgroundAudio } from './phone/background-audio'
 import type { PageHost } from './page-host/page-host'
 
 /** Every platform service the app relies on. */
@@ -35,6 +36,7 @@ export interface Platform {
   dialler: Dialler
   opener: Opener
   vibration: Vibration
+  backgroundAudio: BackgroundAudio
 }
 
 /**

@@ -13,6 +13,7 @@ import { createRecordingAlbum } from './phone/album'
 import { createRecordingImagePicker } from './phone/image-picker'
 import { createRecordingDialler } from './phone/dialler'
 import { createRecordingVibration } from './phone/vibration'
+import { createRecordingBackgroundAudio } from './phone/background-audio'
 import { isWebAddress } from './phone/address'
 import { PageHost } from './page-host/page-host'
 import { createMemoryHistory } from './page-host/history'
@@ -59,6 +60,7 @@ export function createTestPlatform(options: TestPlatformOptions) {
     dialler: createRecordingDialler(),
     opener: { openUrl: (address: string) => isWebAddress(address) && opened.push(address) > 0 },
     vibration: createRecordingVibration(),
+    backgroundAudio: createRecordingBackgroundAudio(),
   } satisfies Platform
   return { ...services, clock, history, opened }
 }

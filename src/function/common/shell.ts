@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
+import { settings } from '@/settings'
 import { emoji, type EmojiTable } from '@/function/chat/emoji'
 import { registerSharedControls } from '@/components'
 import { installCatalogue } from '@/lang/catalogue'
@@ -39,6 +40,7 @@ export function installShell(app: App): Shell {
     system: platform.system,
     bus: platform.bus,
     http,
+    chatSocketUrl: settings.chatSocketUrl,
   })
   http.useLogout(() => store.dispatch('logout'))
   installSharedBehaviour(app)

@@ -1,8 +1,18 @@
-import { chatLogin, friendApplyList, groupApplyCount } from '@/function/common/api/chat'
-import { answer, registerArea } from '../stand-in'
+import {
+  chatLogin,
+  friendApplyList,
+  groupApplyCount,
+  recallMessage,
+  sendMessage,
+} from '@/function/common/api/chat'
+import { chatMediaUpload } from '@/function/common/api/upload'
+import { memberOf, refusal, answerSignedIn } from '../signed-in'
+import { answer, answerUpload, registerArea } from '../stand-in'
 
-// The chat server hands its lists over as JSON texts inside `data`.
+const CHAT_TYPES = ['user', 'group', 'assistant']
+
 registerArea(
+  // The chat server hands its lists over as JSON texts inside `data`.
   answer(chatLogin, (_request, { chat }) => ({
     status: 1,
     data: {
@@ -16,4 +26,35 @@ registerArea(
     status: 1,
     data: JSON.stringify(chat.groupApplyCount),
   })),
+
+  answerUpload(chatMediaUpload, (request, db) => {
+    if (!memberOf(request, db)) return refusal('请先登录')
+    db.uploads.count += 1
+    const extension = /\.(\w+)$/.exec(request.body.files ?? '')?.[1] ?? 'bin'
+    return { status: 1, upload_url: `${db.uploads.folder}/chat/${db.uploads.count}.${extension}` }
+  }),
+
+  answerSignedIn(sendMessage, ({ body }, { chat }, member) => {
+    if (!body.to_id || !CHAT_TYPES.includes(body.chat_type ?? '')) return refusal('会话不存在')
+    if (!body.type || !body.data) return refusal('消息内容不能为空')
+    const chatId = chat.nextChatId++
+    chat.messages.push({
+      chat_id: chatId,
+      from_id: Number(member.user.user_id),
+      to_id: Number(body.to_id),
+      chat_type: body.chat_type as string,
+      recalled: false,
+    })
+    // The server works out a video's cover; other messages keep the options they were sent with.
+    return body.type === 'video'
+      ? { status: 1, options: { cover: '/static/images/stand-in/avatar.svg' } }
+      : { status: 1 }
+  }),
+
+  answerSignedIn(recallMessage, ({ body }, { chat }, member) => {
+    const message = chat.messages.find((sent) => String(sent.chat_id) === body.chat_id && !sent.recalled)
+    if (!message || String(message.from_id) !== String(member.user.user_id)) return refusal('消息不存在')
+    message.recalled = true
+    return { status: 1, msg: '已撤回' }
+  }),
 )

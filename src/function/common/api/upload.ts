@@ -1,20 +1,21 @@
 import type { ReplyEnvelope } from './endpoint'
-import type { Reader, WireOf } from './read'
-import { record, text } from './read'
+import type { Reader, ReadOf, WireOf } from './read'
+import { presentText, record, text } from './read'
 
-/** An upload address of the API server; its reply's `data` is read like an endpoint's. */
+/** An upload address of the API server; its reply is read like an endpoint's. */
 export interface UploadEndpoint<Data, Wire = unknown> {
   /** The path with its own query, sent unchanged ("/app/upload?location=avatar"). */
   readonly path: string
   readonly read: (reply: ReplyEnvelope) => Data | undefined
-  /** Phantom: the `data` the server sends, for the stand-in's replies. */
-  readonly wire?: { data?: Wire }
+  /** Phantom: what the server sends beside `status` and `msg`, for the stand-in's replies. */
+  readonly wire?: Wire
 }
 
+/** An upload whose result is the reply's `data`. */
 function uploadEndpoint<Data, Wire>(
   path: string,
   data: Reader<Data, Wire>,
-): UploadEndpoint<Data, WireOf<Reader<Data, Wire>>> {
+): UploadEndpoint<Data, { data?: WireOf<Reader<Data, Wire>> }> {
   return { path, read: (reply) => data(reply.data) }
 }
 
@@ -26,3 +27,11 @@ export const pictureUpload = uploadEndpoint('/app/upload', uploadedFile)
 
 /** The member's avatar. */
 export const avatarUpload = uploadEndpoint('/app/upload?location=avatar', uploadedFile)
+
+const chatMedia = record({ upload_url: presentText })
+
+/** A chat message's picture, voice or video; the stored address stands beside `data`. */
+export const chatMediaUpload: UploadEndpoint<ReadOf<typeof chatMedia>, WireOf<typeof chatMedia>> = {
+  path: '/chat/conversation/upload',
+  read: (reply) => chatMedia(reply),
+}

@@ -13,7 +13,10 @@ function isPoints(value: unknown): value is Points {
 
 export function accountActions({ storage, pageHost }: StoreServices) {
   return {
-    login({ commit }: ActionContext, { user, points }: { user: UserRecord; points?: Points }) {
+    async login(
+      { commit, dispatch }: ActionContext,
+      { user, points }: { user: UserRecord; points?: Points },
+    ) {
       commit('setUser', user)
       session.keep(user)
       // A reply without balance names keeps the ones already known.
@@ -21,18 +24,21 @@ export function accountActions({ storage, pageHost }: StoreServices) {
         commit('setPoints', points)
         storage.set('points', JSON.stringify(points))
       }
+      await dispatch('startChat')
     },
 
     /** Signs a member in again from storage, without a server call. */
-    initLogin({ commit }: ActionContext) {
+    async initLogin({ commit, dispatch }: ActionContext) {
       const user = parseJsonText(session.storedUser())
       if (isRecord(user)) commit('setUser', user)
       const points = parseJsonText(storage.get('points'))
       if (isPoints(points)) commit('setPoints', points)
+      await dispatch('startChat')
     },
 
     /** Ends the login; the balance names stay, in the store and in storage. */
-    logout({ commit }: ActionContext) {
+    logout({ commit, dispatch }: ActionContext) {
+      void dispatch('stopChat')
       commit('setUser', false)
       session.clear()
       void pageHost.reLaunch(signInAddress)

@@ -12,6 +12,12 @@ export function chatMutations() {
       if (objects.friend) state.friend = markRaw(objects.friend)
       if (objects.group) state.group = markRaw(objects.group)
     },
+    /** Lets go of the chat client and its list objects; the lists they kept stay in storage. */
+    dropChatObjects(state: UserState) {
+      state.chat = undefined
+      state.friend = undefined
+      state.group = undefined
+    },
     setChatList(state: UserState, list: unknown[]) {
       state.chatlist = list
     },

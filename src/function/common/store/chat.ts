@@ -1,6 +1,7 @@
 import type { FriendRecord } from '@/function/chat/friend-list'
 import type { GroupRecord } from '@/function/chat/group-list'
 import { chatLogin, friendApplyList, groupApplyCount } from '../api/chat'
+import { floatNumberShow } from '../number-format'
 import { replyOf } from '../request'
 import { isOne, isRecord, parseJsonText } from '../values'
 import type { StoreServices } from './services'
@@ -29,10 +30,6 @@ function countUnseenRequests(applyList: unknown[], userId: unknown): number {
   return count
 }
 
-function badgeText(count: number): string {
-  return count > 99 ? '99+' : String(count)
-}
-
 function memberUserId(state: UserState): unknown {
   return isRecord(state.user) ? state.user.user_id : undefined
 }
@@ -40,12 +37,35 @@ function memberUserId(state: UserState): unknown {
 /** The lists that the chat login hands over as JSON texts, by storage key. */
 const CHAT_LOGIN_KEYS = ['chatlist', 'friendlist', 'grouplist'] as const
 
-export function chatActions({ storage, pageHost, bus, http }: StoreServices) {
+export function chatActions({ storage, pageHost, bus, http, chatSocketUrl }: StoreServices) {
   // The app-wide events are followed once per run, however often the actions are dispatched.
   let followingLists = false
   let followingUnread = false
+  let toldChatIsOff = false
 
   return {
+    /** Makes the signed-in member's chat client, which connects at once, when a chat server is set. */
+    async startChat({ commit, dispatch, state }: ActionContext) {
+      if (state.chat || !isRecord(state.user)) return
+      if (!chatSocketUrl) {
+        if (!toldChatIsOff) console.debug('未设置聊天服务器地址，聊天不连接')
+        toldChatIsOff = true
+        return
+      }
+      // The client and its pinyin table load only when a chat server is set.
+      const { ChatClient } = await import('@/function/chat/chat-client')
+      // The member may have signed out while the client loaded.
+      if (state.chat || !isRecord(state.user)) return
+      const chat = new ChatClient({ url: chatSocketUrl, http, store: { dispatch } })
+      commit('setChatObjects', { chat, friend: chat.friend, group: chat.group })
+    },
+
+    /** Closes the member's chat for good, at logout. */
+    stopChat({ commit, state }: ActionContext) {
+      state.chat?.close()
+      commit('dropChatObjects')
+    },
+
     async initChatLogin({ commit }: ActionContext) {
       const reply = replyOf(await http.call(chatLogin, {}))
       const data = isRecord(reply?.data) ? reply.data : {}
@@ -96,7 +116,7 @@ export function chatActions({ storage, pageHost, bus, http }: StoreServices) {
     updateMailBadge({ commit, state }: ActionContext) {
       const applyCount = countUnseenRequests(state.applyList, memberUserId(state))
       commit('setApplyCount', applyCount)
-      if (applyCount > 0) pageHost.setTabBarBadge(MAIL_TAB_INDEX, badgeText(applyCount))
+      if (applyCount > 0) pageHost.setTabBarBadge(MAIL_TAB_INDEX, String(floatNumberShow(applyCount)))
       else pageHost.removeTabBarBadge(MAIL_TAB_INDEX)
     },
 

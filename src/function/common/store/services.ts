@@ -12,5 +12,7 @@ export interface StoreServices {
   pageHost: Pick<PageHost, 'reLaunch' | 'setTabBarBadge' | 'removeTabBarBadge'>
   system: Pick<SystemInfo, 'platform'>
   bus: EventBus
-  http: Pick<RequestClient, 'call'>
+  http: Pick<RequestClient, 'call' | 'upload'>
+  /** The chat server's WebSocket address; none: the member's chat stays off. */
+  chatSocketUrl?: string
 }

@@ -4,6 +4,7 @@ import { standIn } from '@/mocks/stand-in'
 import { settle } from '@/test/mount-host'
 import { FriendList } from '@/function/chat/friend-list'
 import { GroupList } from '@/function/chat/group-list'
+import type { ChatClient } from '@/function/chat/chat-client'
 import { createRequestClient } from '../request'
 import { VIEW_COLOR_KEY } from '../theme'
 import { config } from '../config'
@@ -297,7 +298,7 @@ describe('the chat actions', () => {
 
   it('asks the chat client for its badge and follows the unread total once', async () => {
     const store = await signedInStore()
-    const chat = { updateBadge: vi.fn(), reconnect: vi.fn() }
+    const chat = { updateBadge: vi.fn(), reconnect: vi.fn() } as unknown as ChatClient
     await store.dispatch('updateBadge')
     store.commit('setChatObjects', { chat })
     await store.dispatch('updateBadge')
@@ -312,7 +313,7 @@ describe('the chat actions', () => {
 
   it('reconnects the chat only for a signed-in member', async () => {
     const store = makeStore()
-    const chat = { updateBadge: vi.fn(), reconnect: vi.fn() }
+    const chat = { updateBadge: vi.fn(), reconnect: vi.fn() } as unknown as ChatClient
     store.commit('setChatObjects', { chat })
     await store.dispatch('reconnect')
     expect(chat.reconnect).not.toHaveBeenCalled()
