@@ -194,6 +194,24 @@ describe('the profile in the browser', () => {
   })
 })
 
+describe('the logout button of the settings page', () => {
+  it.each([
+    ['stays near the bottom edge of a tall screen', 1000, 'button-fixed'],
+    // The boxes grow by the receiving rows after the page is ready: 707 px on a screen of 844.
+    ['follows the boxes, with their receiving rows, on a phone', 844, 'button-margin'],
+  ])('%s', async (_case, height, placement) => {
+    const page = await openSignedIn()
+    await page.setViewportSize({ width: 390, height })
+    await go(page, SETTING)
+    await front(page).getByText('管理 (2)').waitFor()
+    const bottom = front(page).locator('.setting__bottom')
+    await expect.poll(() => bottom.getAttribute('class')).toContain(placement)
+    const button = (await bottom.boundingBox())!
+    const boxes = (await front(page).locator('#getheight').boundingBox())!
+    expect(button.y).toBeGreaterThanOrEqual(boxes.y + boxes.height)
+  })
+})
+
 describe('notices and the about page in the browser', () => {
   it('page the notices as the member scrolls, and stop after the last', async () => {
     const page = await openSignedIn('/pages/mine/common/system-notice')
