@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frontPath, go, pageErrors, usePhoneBrowser, waitForFront } from './app'
-import { holdRequests, smallTapTargets } from './screen-checks'
+import { frontPath, go, holdRequests, pageErrors, usePhoneBrowser, waitForFront } from './app'
+import { smallTapTargets } from './tap-targets'
 
 const MEMBER = { account: '13800138000', password: 'velmora2026' }
 const { open } = usePhoneBrowser()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { go, pageErrors, usePhoneBrowser, waitForFront } from './app'
-import { holdRequests, smallTapTargets } from './screen-checks'
+import { go, holdRequests, pageErrors, pullDown, sent, signInAs, usePhoneBrowser, waitForFront } from './app'
+import { smallTapTargets } from './tap-targets'
 
 const MINE = '/pages/tarbar/mine'
 const SETTING = '/pages/mine/common/setting'
@@ -12,18 +12,11 @@ const front = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }))
 
-/** Opens the app with the stand-in's first member signed in, as a login leaves storage. */
+/** Opens the app with the stand-in's first member signed in, the balance names stored as a login leaves them. */
 async function openSignedIn(hash = ''): Promise<Page> {
   const page = await open()
-  await page.evaluate(() => {
-    const { user } = window.__standIn!.db.members[0]
-    localStorage.setItem('token', `stand-in-${user.id}-e2e`)
-    localStorage.setItem('user', JSON.stringify({ ...user, token: `stand-in-${user.id}-e2e` }))
-    localStorage.setItem('user_id', String(user.user_id))
-    localStorage.setItem('points', JSON.stringify(window.__standIn!.db.points))
-  })
-  await page.reload()
-  await page.waitForSelector('.page-frame')
+  await page.evaluate(() => localStorage.setItem('points', JSON.stringify(window.__standIn!.db.points)))
+  await signInAs(page)
   if (hash) await go(page, hash)
   return page
 }
@@ -89,12 +82,7 @@ describe('the mine tab in the browser', () => {
     const page = await openSignedIn(MINE)
     await front(page).getByText('1288.50').waitFor()
     await holdRequests(page, '/member/member/info')
-    const touch = await page.context().newCDPSession(page)
-    const at = (y: number) => ({ touchPoints: [{ x: 200, y }] })
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(300) })
-    for (let y = 320; y <= 560; y += 20)
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(y) })
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await pullDown(page)
     const pulledAt = Date.now()
     const head = front(page).locator('.van-pull-refresh__head')
     await head.getByText('加载中').waitFor()
@@ -115,7 +103,7 @@ describe('logging out in the browser', () => {
     expect(storage.user).toBeUndefined()
     expect(storage.user_id).toBeUndefined()
     expect(JSON.parse(storage.points)).toMatchObject({ user_money: 'USDT', pay_points1: '积分' })
-    const [call] = await page.evaluate(() => window.__standIn!.calls('/login/login', 'logout'))
+    const [call] = await sent(page, '/login/login', 'logout')
     expect(call.token).toMatch(/^stand-in-1-/)
   }
 
@@ -234,10 +222,8 @@ describe('notices and the about page in the browser', () => {
     await front(page).evaluate((frame) => frame.scrollTo({ top: 0, behavior: 'instant' }))
     await scrollToEnd()
     await page.waitForTimeout(400)
-    const pages = await page.evaluate(() =>
-      window.__standIn!.calls('/member/member/system-notice', 'load-list').map((call) => call.body.page),
-    )
-    expect(pages).toEqual(['1', '2', '3'])
+    const calls = await sent(page, '/member/member/system-notice', 'load-list')
+    expect(calls.map((call) => call.body.page)).toEqual(['1', '2', '3'])
   })
 
   it('show the app’s version on the about page', async () => {

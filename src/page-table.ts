@@ -34,7 +34,8 @@ const eager = (component: Component) => () => Promise.resolve(component)
 /**
  * Every page of the app. An address opens only when its path stands here. Every page needs a
  * signed-in member (`login`) except the shop front, its content pages, sign-in, recovery, the web page
- * view and the update page, which guests may use.
+ * view and the update page, which guests may use. The two team pages leave the check to the request
+ * client: their first request sends a guest to sign in.
  */
 export const pages = [
   { path: 'pages/tarbar/home', load: eager(HomePage) },
@@ -127,12 +128,8 @@ export const pages = [
   },
   { path: 'pages/mine/common/about-us', login: true, load: () => import('@/pages/mine/common/about-us.vue') },
   { path: 'pages/mine/common/my-data', login: true, load: () => import('@/pages/mine/common/my-data.vue') },
-  { path: 'pages/mine/common/my-team', login: true, load: () => import('@/pages/mine/common/my-team.vue') },
-  {
-    path: 'pages/mine/common/my-inviter',
-    login: true,
-    load: () => import('@/pages/mine/common/my-inviter.vue'),
-  },
+  { path: 'pages/mine/common/my-team', load: () => import('@/pages/mine/common/my-team.vue') },
+  { path: 'pages/mine/common/my-inviter', load: () => import('@/pages/mine/common/my-inviter.vue') },
   { path: 'pages/mine/common/setting', login: true, load: () => import('@/pages/mine/common/setting.vue') },
   {
     path: 'pages/mine/common/modify-pwd',

@@ -2,6 +2,8 @@ import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
 import { memberFixtures } from './fixtures/member'
+import { addressFixtures } from './fixtures/address'
+import { teamFixtures } from './fixtures/team'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -10,6 +12,8 @@ export function createDatabase() {
     ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
     ...structuredClone(memberFixtures),
+    ...structuredClone(addressFixtures),
+    ...structuredClone(teamFixtures),
   }
 }
 

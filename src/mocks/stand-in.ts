@@ -54,6 +54,15 @@ export function answerUpload<Data, Wire>(
   return { [endpoint.path.split('?')[0]]: { '*': operation } }
 }
 
+/** A list field of a form body as the form encoding writes it (`name[0]`, `name[1]`, ...), in order. */
+export function listField(body: Record<string, string | undefined>, name: string): string[] {
+  const values: string[] = []
+  for (let index = 0; body[`${name}[${index}]`] !== undefined; index += 1) {
+    values.push(body[`${name}[${index}]`] as string)
+  }
+  return values
+}
+
 /** How the next call to a path goes wrong, when a test asks for it. */
 export type Misbehaviour =
   | { kind: 'failure'; msg?: string }

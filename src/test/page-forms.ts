@@ -39,8 +39,9 @@ export async function openPage(address: string, beforeOpen?: (shell: Shell) => v
 }
 
 /**
- * Opens `address` for the stand-in's member at `index` (0: a "mobile" account, 1: a "custom" one),
- * signed in as after a login reply; `user` changes fields of the member record the app holds.
+ * Opens `address` for the stand-in member at `index` of its members (0: a "mobile" account, 1: a
+ * "custom" one), signed in with a token the stand-in knows; `user` changes fields of the member record
+ * the app holds.
  */
 export async function openSignedIn(address: string, index = 0, user: Record<string, unknown> = {}) {
   const member = standIn.db.members[index]

@@ -23,9 +23,10 @@ export function isPayPassword(text: string): boolean {
 }
 
 /** A check that fails when `fails` is true, and the text shown then. */
-type Check = [fails: boolean, text: string]
+export type Check = [fails: boolean, text: string]
 
-function firstProblem(checks: Check[]): string | undefined {
+/** The text of the first check that fails, in the order given; undefined when all pass. */
+export function firstProblem(checks: Check[]): string | undefined {
   return checks.find(([fails]) => fails)?.[1]
 }
 

@@ -3,17 +3,6 @@ import type { Page } from 'playwright-core'
 /** The smallest tap target, in CSS px. */
 const TAP_SIZE = 44
 
-/** Requests to a server path never get their answer, so what shows while they run stays. */
-export async function holdRequests(page: Page, path: string) {
-  await page.evaluate((held) => {
-    const send = window.fetch
-    window.fetch = (input, init) =>
-      String(input instanceof Request ? input.url : input).includes(held)
-        ? new Promise<Response>(() => {})
-        : send(input, init)
-  }, path)
-}
-
 /**
  * Every visible, enabled control of the screen that a finger meets on less than 44 by 44 px. The area is
  * measured by hit testing from the control's middle, so a hit area enlarged by padding or a pseudo-element
@@ -48,7 +37,9 @@ export function smallTapTargets(page: Page, within: string): Promise<string[]> {
       }
       const controls = document
         .querySelector(within)!
-        .querySelectorAll<HTMLElement>('button, a, input, [role=button], [role=tab], [role=checkbox]')
+        .querySelectorAll<HTMLElement>(
+          'button, a, input, textarea, [role=button], [role=tab], [role=checkbox]',
+        )
       const small: string[] = []
       for (const control of controls) {
         if (!control.checkVisibility({ visibilityProperty: true }) || control.closest('[inert]')) continue
