@@ -191,7 +191,7 @@ describe('the logout button of the settings page', () => {
     const page = await openSignedIn()
     await page.setViewportSize({ width: 390, height })
     await go(page, SETTING)
-    await front(page).getByText('管理 (2)').waitFor()
+    await front(page).getByText('管理 (3)').waitFor()
     const bottom = front(page).locator('.setting__bottom')
     await expect.poll(() => bottom.getAttribute('class')).toContain(placement)
     const button = (await bottom.boundingBox())!
@@ -255,7 +255,7 @@ describe('the member-centre screens on a phone', () => {
     await page.getByRole('button', { name: '取消' }).click()
 
     await go(page, SETTING)
-    await front(page).getByText('管理 (2)').waitFor()
+    await front(page).getByText('管理 (3)').waitFor()
     await measure(page, 'settings')
     await front(page).getByRole('button', { name: /昵称/ }).click()
     await page.getByPlaceholder('请输入昵称').waitFor()

@@ -34,8 +34,8 @@ const eager = (component: Component) => () => Promise.resolve(component)
 /**
  * Every page of the app. An address opens only when its path stands here. Every page needs a
  * signed-in member (`login`) except the shop front, its content pages, sign-in, recovery, the web page
- * view and the update page, which guests may use. The two team pages leave the check to the request
- * client: their first request sends a guest to sign in.
+ * view and the update page, which guests may use. The two team pages and the wallet statement leave the
+ * check to the request client: their first request sends a guest to sign in.
  */
 export const pages = [
   { path: 'pages/tarbar/home', load: eager(HomePage) },
@@ -223,7 +223,8 @@ export const pages = [
     load: () => import('@/pages/shop/reviews/goods-reviews-detail.vue'),
     pullDownRefresh: true,
   },
-  { path: 'pages/wallet/detail', login: true, load: () => import('@/pages/wallet/detail.vue') },
+  // Its first request sends a guest to sign in.
+  { path: 'pages/wallet/detail', load: () => import('@/pages/wallet/detail.vue') },
   { path: 'pages/wallet/transfer', login: true, load: () => import('@/pages/wallet/transfer.vue') },
   { path: 'pages/wallet/convert', login: true, load: () => import('@/pages/wallet/convert.vue') },
   {

@@ -6,6 +6,7 @@ import {
   systemNotices,
   updatePersonalInfo,
 } from '@/function/common/api/member'
+import { receivingOf } from '../fixtures/wallet'
 import { registerArea } from '../stand-in'
 import { answerSignedIn, refusal } from '../signed-in'
 
@@ -44,7 +45,19 @@ registerArea(
     }
   }),
 
-  answerSignedIn(settingInfo, (_request, db) => ({ status: 1, data: db.receivingAccounts })),
+  // The counts of the accounts the receiving-account pages keep.
+  answerSignedIn(settingInfo, (_request, db, member) => {
+    const { banks, blocks, alipay } = receivingOf(db, member.user.id as number)
+    return {
+      status: 1,
+      data: {
+        bank_count: banks.length,
+        alipay_count: alipay.alipay_count === '' ? 0 : 1,
+        block_count: blocks.length,
+        withdraw_method: db.withdrawMethods,
+      },
+    }
+  }),
 
   answerSignedIn(updatePersonalInfo, (request, db, member) => {
     const body: { nick_name?: string; user_avatar?: string } = request.body

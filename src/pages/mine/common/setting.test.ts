@@ -59,9 +59,9 @@ describe('the settings page', () => {
       ['邀请码', 'R000001'],
     ])
     expect(rows(1)).toEqual([
-      [texts.bankCard, '管理 (2)'],
-      [texts.alipay, '去绑定'],
-      ['数字钱包', '管理 (1)'],
+      [texts.bankCard, '管理 (3)'],
+      [texts.alipay, texts.haveSet],
+      ['数字钱包', '管理 (2)'],
     ])
     expect(rows(2)).toEqual([
       [texts.loginPasswordLong, texts.modify],
@@ -74,19 +74,24 @@ describe('the settings page', () => {
     [
       'block and bank',
       ['block', 'bank'],
-      { bank_count: 3 },
       [
         ['银行卡', '管理 (3)'],
-        ['数字钱包', '管理 (1)'],
+        ['数字钱包', '管理 (2)'],
       ],
     ],
-    ['Alipay, set', ['alipay'], { alipay_count: 1 }, [['支付宝', '已设置']]],
-    ['none', [], {}, []],
-  ])('offers %s in the order bank, Alipay, digital wallet', async (_case, kinds, counts, expected) => {
-    Object.assign(standIn.db.receivingAccounts, { withdraw_method: kinds, ...counts })
+    ['Alipay', ['alipay'], [['支付宝', '已设置']]],
+    ['none', [], []],
+  ])('offers %s in the order bank, Alipay, digital wallet', async (_case, kinds, expected) => {
+    standIn.db.withdrawMethods = kinds
     await openSetting()
     expect(page.front().querySelectorAll('.setting__box')[1].textContent).toContain('收款设置')
     expect(rows(1)).toEqual(expected)
+  })
+
+  it('offers to bind each kind while the member has no account of it', async () => {
+    delete standIn.db.receiving[1]
+    await openSetting()
+    expect(rows(1).map(([, state]) => state)).toEqual([texts.goBind, texts.goBind, texts.goBind])
   })
 
   it('shows fresh counts when the member comes back from a page of receiving accounts', async () => {
@@ -94,10 +99,10 @@ describe('the settings page', () => {
     rowNamed(texts.bankCard)!.click()
     await replies()
     expect(stack()).toEqual(['pages/mine/common/setting', 'pages/mine/receive/bank/bank'])
-    standIn.db.receivingAccounts.bank_count = 3
+    standIn.db.receiving[1].banks.pop()
     await page.host.navigateBack()
     await replies()
-    expect(rows(1)[0]).toEqual([texts.bankCard, '管理 (3)'])
+    expect(rows(1)[0]).toEqual([texts.bankCard, '管理 (2)'])
   })
 
   it('keeps its rows after a refused load', async () => {
