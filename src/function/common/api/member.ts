@@ -1,5 +1,4 @@
 import { endpoint, pagedEndpoint, type DataOf } from './endpoint'
-import { MEMBER_INFO } from './member-info'
 import {
   amount,
   count,
@@ -11,13 +10,12 @@ import {
   optional,
   orNone,
   presentText,
+  raw,
   record,
   text,
   textMapOrList,
   type ReadOf,
 } from './read'
-
-export * from './member-info'
 
 const PERSONAL = '/member/member/personal'
 
@@ -79,6 +77,61 @@ export const updatePersonalInfo = endpoint({
   fields: {} as { nick_name: string } | { user_avatar: string },
   data: nothing,
 })
+
+/** The member centre's figures; the mine tab, the about page, the income figures and the posters read it. */
+export const MEMBER_INFO = '/member/member/info'
+
+/** A balance of the mine tab's card; its `url` opens as sent. */
+const balanceTile = record({ value: text, points_name: text, url: text })
+
+/** A shortcut of the order box: a glyph named by the server, a count, and a page address. */
+const orderShortcut = record({ url: text, num: text, iconfont: text, name: text })
+
+/** An entry of the function menu; `num_type` "round" makes its badge a dot. */
+const functionEntry = record({
+  function_id: id,
+  href: text,
+  num: text,
+  num_type: text,
+  icon: text,
+  name: text,
+})
+
+const mineSettings = record({
+  mine_function_title: text,
+  /** The optional card lines shown, "username" and "usercode": a list of them or a text holding them. */
+  mine_info_show: raw,
+  /** 2: the top area shows `mine_topback`; anything else: the theme. */
+  mine_topback_type: count,
+  mine_topback: text,
+})
+
+/** What the mine tab shows beside the member record; a part the reply lacks counts as empty. */
+export const mineInfo = endpoint({
+  path: MEMBER_INFO,
+  control: 'load-index-info',
+  token: true,
+  data: record({
+    balanceInfo: listOrEmpty(balanceTile),
+    orderFunction: listOrEmpty(orderShortcut),
+    mineFunctionList: listOrEmpty(functionEntry),
+    mine_set: optional(mineSettings),
+    in_spread: flag,
+    share_banner: text,
+    /** 1: the theme poster, 2: the custom poster. */
+    share_theme: count,
+    /** 0: no level. */
+    level_id: count,
+    level_name: text,
+    notice_count: count,
+  }),
+})
+
+export type MineInfo = DataOf<typeof mineInfo>
+export type MineSettings = ReadOf<typeof mineSettings>
+export type BalanceTile = ReadOf<typeof balanceTile>
+export type OrderShortcut = ReadOf<typeof orderShortcut>
+export type FunctionEntry = ReadOf<typeof functionEntry>
 
 /** The about page's logo and title. */
 export const aboutUs = endpoint({
