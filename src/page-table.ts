@@ -2,7 +2,6 @@ import type { Component } from 'vue'
 import type { PageDefinition, PageTable, TabBarItem } from '@/platform/page-host/page-table'
 import HomePage from '@/pages/tarbar/home.vue'
 import CartPage from '@/pages/tarbar/cart.vue'
-import MinePage from '@/pages/tarbar/mine.vue'
 
 export const appSettings = {
   name: 'Velmora',
@@ -40,7 +39,13 @@ const eager = (component: Component) => () => Promise.resolve(component)
 export const pages = [
   { path: 'pages/tarbar/home', load: eager(HomePage) },
   { path: 'pages/tarbar/cart', login: true, load: eager(CartPage) },
-  { path: 'pages/tarbar/mine', login: true, load: eager(MinePage), pullDownRefresh: true },
+  // Loaded at its first show, not with the app: no start draws it, and it would leave the start no room.
+  {
+    path: 'pages/tarbar/mine',
+    login: true,
+    load: () => import('@/pages/tarbar/mine.vue'),
+    pullDownRefresh: true,
+  },
   { path: 'pages/tarbar/conversation', login: true, load: () => import('@/pages/tarbar/conversation.vue') },
   { path: 'pages/login/login', load: () => import('@/pages/login/login.vue'), titleBar: 'transparent' },
   { path: 'pages/login/webview', load: () => import('@/pages/login/webview.vue') },
