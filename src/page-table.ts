@@ -33,8 +33,9 @@ const eager = (component: Component) => () => Promise.resolve(component)
 /**
  * Every page of the app. An address opens only when its path stands here. Every page needs a
  * signed-in member (`login`) except the shop front, its content pages, sign-in, recovery, the web page
- * view and the update page, which guests may use. The two team pages and the wallet statement leave the
- * check to the request client: their first request sends a guest to sign in.
+ * view and the update page, which guests may use. The two team pages, the wallet statement, the
+ * work-order pages and the system notices leave the check to the request client: their first request
+ * sends a guest to sign in.
  */
 export const pages = [
   { path: 'pages/tarbar/home', load: eager(HomePage) },
@@ -115,18 +116,12 @@ export const pages = [
     load: () => import('@/pages/mine/service/external-service.vue'),
     pullDownRefresh: true,
   },
-  {
-    path: 'pages/mine/service/worksheet',
-    login: true,
-    load: () => import('@/pages/mine/service/worksheet.vue'),
-  },
+  { path: 'pages/mine/service/worksheet', load: () => import('@/pages/mine/service/worksheet.vue') },
   {
     path: 'pages/mine/service/worksheet-record',
-    login: true,
     load: () => import('@/pages/mine/service/worksheet-record.vue'),
   },
-  { path: 'pages/mine/service/logout', login: true, load: () => import('@/pages/mine/service/logout.vue') },
-  // A guest meets the request client's own sign-in notice at the list's first request.
+  { path: 'pages/mine/service/logout', load: () => import('@/pages/mine/service/logout.vue') },
   {
     path: 'pages/mine/common/system-notice',
     load: () => import('@/pages/mine/common/system-notice.vue'),

@@ -5,6 +5,7 @@ import { memberFixtures } from './fixtures/member'
 import { walletFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
+import { serviceFixtures } from './fixtures/service'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -16,6 +17,7 @@ export function createDatabase() {
     ...structuredClone(walletFixtures),
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),
+    ...structuredClone(serviceFixtures),
   }
 }
 

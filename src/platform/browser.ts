@@ -4,6 +4,7 @@ import { createVantFeedback } from './feedback'
 import { createBrowserHttp } from './http'
 import { createBrowserSockets } from './websocket'
 import { createBrowserClipboard } from './clipboard'
+import { createBrowserImagePreview } from './image-preview'
 import { createBrowserSystemInfo } from './system-info'
 import { createEventBus } from './event-bus'
 import { createBrowserPayment } from './phone/payment'
@@ -11,6 +12,7 @@ import { createBrowserWeChat } from './phone/wechat'
 import { createBrowserInstaller } from './phone/installer'
 import { createBrowserAlbum } from './phone/album'
 import { createBrowserImagePicker } from './phone/image-picker'
+import { createBrowserCapture } from './phone/capture'
 import { createBrowserDialler } from './phone/dialler'
 import { createBrowserOpener } from './phone/opener'
 import { createBrowserVibration } from './phone/vibration'
@@ -31,6 +33,7 @@ export function createBrowserPlatform(table: PageTable, settings: { appId: strin
     http: createBrowserHttp(),
     sockets: createBrowserSockets(),
     clipboard: createBrowserClipboard(),
+    imagePreview: createBrowserImagePreview(),
     system: createBrowserSystemInfo(settings.appId),
     bus: createEventBus(),
     payment: createBrowserPayment(),
@@ -38,6 +41,7 @@ export function createBrowserPlatform(table: PageTable, settings: { appId: strin
     installer: createBrowserInstaller(undefined, storage),
     album: createBrowserAlbum(),
     imagePicker: createBrowserImagePicker(),
+    capture: createBrowserCapture(),
     dialler: createBrowserDialler(),
     opener: createBrowserOpener(),
     vibration: createBrowserVibration(),

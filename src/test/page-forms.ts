@@ -57,9 +57,11 @@ export async function openSignedIn(address: string, index = 0, user: Record<stri
   return { ...page, member }
 }
 
-/** The field with this placeholder inside `root`. */
-export function fieldOf(root: ParentNode, placeholder: string): HTMLInputElement {
-  const field = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+/** The field (a one-line field or a text area) with this placeholder inside `root`. */
+export function fieldOf(root: ParentNode, placeholder: string): HTMLInputElement | HTMLTextAreaElement {
+  const field = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+    `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
+  )
   if (!field) throw new Error(`no field "${placeholder}"`)
   return field
 }
