@@ -1,6 +1,7 @@
 import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
+import { memberFixtures } from './fixtures/member'
 import { walletFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
@@ -12,6 +13,7 @@ export function createDatabase() {
     ...structuredClone(appFixtures),
     ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
+    ...structuredClone(memberFixtures),
     ...structuredClone(walletFixtures),
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),

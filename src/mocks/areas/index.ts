@@ -2,6 +2,7 @@
 import './app'
 import './chat'
 import './account'
+import './member'
 import './wallet'
 import './address'
 import './team'
