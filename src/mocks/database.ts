@@ -2,6 +2,7 @@ import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
 import { addressFixtures } from './fixtures/address'
+import { orderFixtures } from './fixtures/order'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -10,6 +11,7 @@ export function createDatabase() {
     ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
     ...structuredClone(addressFixtures),
+    ...structuredClone(orderFixtures),
   }
 }
 

@@ -1,28 +1,45 @@
+/** Which build of a mini program WeChat opens: 0 the released one, 1 the test build, 2 the preview. */
+export type MiniProgramType = 0 | 1 | 2
+
 /** The phone's WeChat service. */
 export interface WeChat {
-  launchMiniProgram(options: { id: string; path: string }): Promise<boolean>
+  /** Whether WeChat is among the phone's share services; rejects when the services cannot be listed. */
+  isInstalled(): Promise<boolean>
+  launchMiniProgram(options: { id: string; path: string; type?: MiniProgramType }): Promise<boolean>
   openCustomerServiceChat(options: { corpId: string; url: string }): Promise<boolean>
 }
 
 /** Without the WeChat app nothing can be launched; callers get false and tell the member. */
 export function createBrowserWeChat(): WeChat {
   return {
+    isInstalled: async () => false,
     launchMiniProgram: async () => false,
     openCustomerServiceChat: async () => false,
   }
 }
 
+/**
+ * A WeChat double: `installed` says whether the lookup finds it, `lookupError` makes the lookup fail, and
+ * `succeeds` is what each launch answers.
+ */
 export function createRecordingWeChat(succeeds = true) {
   const calls: { kind: 'miniProgram' | 'customerService'; options: object }[] = []
   return {
     calls,
-    async launchMiniProgram(options: { id: string; path: string }) {
+    installed: true,
+    lookupError: undefined as Error | undefined,
+    succeeds,
+    async isInstalled() {
+      if (this.lookupError) throw this.lookupError
+      return this.installed
+    },
+    async launchMiniProgram(options: { id: string; path: string; type?: MiniProgramType }) {
       calls.push({ kind: 'miniProgram', options })
-      return succeeds
+      return this.succeeds
     },
     async openCustomerServiceChat(options: { corpId: string; url: string }) {
       calls.push({ kind: 'customerService', options })
-      return succeeds
+      return this.succeeds
     },
   }
 }
