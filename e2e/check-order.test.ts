@@ -189,7 +189,7 @@ describe('paying an order in the browser', () => {
     const page = await openPreview([1011])
     expect(await front(page).locator('.check-order__method').count()).toBe(0)
     expect((await front(page).locator('.check-order__box').textContent())?.replace(/\s+/g, '')).toContain(
-      '支付方式-消费券可用1500',
+      '支付方式-消费券可用186',
     )
     await submit(page)
     const elapsed = timeFromSubmissionToMine(page)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { frontPath, pageErrors, usePhoneBrowser } from './app'
+import { frontPath, pageErrors, signInAs, usePhoneBrowser, waitForFront } from './app'
 
 /** Every page path of the page table, read from its source. */
 const pagePaths = [...readFileSync('src/page-table.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map(
@@ -23,9 +23,12 @@ describe('navigation in the browser', () => {
       .evaluateAll((items) => items.map((item) => getComputedStyle(item).color))
     expect(colours).toEqual(['rgb(14, 32, 252)', 'rgb(153, 153, 153)', 'rgb(153, 153, 153)'])
 
+    // The cart needs a login: a guest is sent to sign in, a member sees it.
     await page.getByText('购物车').click()
-    await page.waitForURL(/#\/pages\/tarbar\/cart/)
-    expect(await frontPath(page)).toBe('pages/tarbar/cart')
+    await waitForFront(page, 'pages/login/login')
+    await signInAs(page)
+    await page.getByText('购物车').click()
+    await waitForFront(page, 'pages/tarbar/cart')
     expect(pageErrors(page)).toEqual([])
   })
 

@@ -1,7 +1,10 @@
 import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
+import { walletFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
+import { teamFixtures } from './fixtures/team'
+import { serviceFixtures } from './fixtures/service'
 import { orderFixtures } from './fixtures/order'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
@@ -10,7 +13,10 @@ export function createDatabase() {
     ...structuredClone(appFixtures),
     ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
+    ...structuredClone(walletFixtures),
     ...structuredClone(addressFixtures),
+    ...structuredClone(teamFixtures),
+    ...structuredClone(serviceFixtures),
     ...structuredClone(orderFixtures),
   }
 }

@@ -101,7 +101,7 @@ describe('the WeChat lookup and doWechatJoinpay', () => {
     expect(await lookUpWeChat()).toBe(test.wechat)
     test.wechat.installed = false
     expect(await lookUpWeChat()).toBeUndefined()
-    test.wechat.lookupError = new Error('no share module')
+    test.wechat.installed = new Error('no share module')
     expect(await lookUpWeChat()).toBeUndefined()
     expect(log).toHaveBeenCalledWith('获取分享服务列表失败：no share module')
   })

@@ -2,5 +2,8 @@
 import './app'
 import './chat'
 import './account'
+import './wallet'
 import './address'
+import './team'
+import './service'
 import './order'

@@ -3,10 +3,11 @@ import { dateFormat } from '@/function/common/date-format'
 import type { Database } from '../database'
 import type { StandInMember } from '../fixtures/account'
 import type { StandInAddress } from '../fixtures/address'
-import type { BalanceKind, StandInCartLine, StandInGoodsLine, StandInOrder } from '../fixtures/order'
+import type { StandInCartLine, StandInGoodsLine, StandInOrder } from '../fixtures/order'
 import { registerArea } from '../stand-in'
 import { answerSignedIn, refusal } from '../signed-in'
 import { addressesOf } from './address'
+import { statementOf } from './wallet'
 
 /** Minutes an unpaid order waits for its payment. */
 const PAYMENT_MINUTES = 30
@@ -104,14 +105,36 @@ const isLimited = (line: StandInCartLine) =>
 const isSentTo = (line: StandInCartLine, address: StandInAddress | undefined) =>
   !line.delivery_provinces || (address !== undefined && line.delivery_provinces.includes(address.codelist[0]))
 
+const BALANCE_KINDS = ['user_money', 'pay_points1', 'pay_points2', 'pay_points3'] as const
+type BalanceKind = (typeof BALANCE_KINDS)[number]
+
+/** What the member holds of each balance kind: the balances of their wallet statements. */
 function balancesOf(db: Database, member: StandInMember): Record<BalanceKind, string> {
-  db.memberBalances[memberIdOf(member)] ??= {
-    user_money: '0.00',
-    pay_points1: '0.00',
-    pay_points2: '0.00',
-    pay_points3: '0.00',
-  }
-  return db.memberBalances[memberIdOf(member)]
+  const entries = BALANCE_KINDS.map((kind) => [kind, statementOf(db, member, kind).head.balance])
+  return Object.fromEntries(entries) as Record<BalanceKind, string>
+}
+
+/** Takes the orders' sum from a balance, with its entry at the top of the statement. */
+function payFrom(
+  db: Database,
+  member: StandInMember,
+  kind: BalanceKind,
+  totalCents: number,
+  orderSn: string,
+) {
+  const statement = statementOf(db, member, kind)
+  const after = cents(statement.head.balance) - totalCents
+  statement.head.balance = asAmount(after)
+  statement.entries.unshift({
+    filter: 'order',
+    row: {
+      type_name: '购物消费',
+      log_from: `订单 ${orderSn}`,
+      [kind]: asAmount(-totalCents),
+      [`${kind}_final`]: asAmount(after),
+      create_time: dateTime(Date.now()),
+    },
+  })
 }
 
 /** The lines of a group as the order screens show them, numbered within the order. */
@@ -230,13 +253,11 @@ registerArea(
 
     const totalCents = groups.reduce((sum, group) => sum + group.amountCents, 0)
     const paysNow = thirdPay === -1
+    const kind: BalanceKind = pointsOrder ? POINTS_PAY_TYPE : 'user_money'
     if (paysNow) {
       if (member.payPassword === '') return refusal('请先设置支付密码')
       if (body.paypassword !== member.payPassword) return refusal('支付密码错误')
-      const kind: BalanceKind = pointsOrder ? POINTS_PAY_TYPE : 'user_money'
-      const balances = balancesOf(db, member)
-      if (cents(balances[kind]) < totalCents) return refusal(`${db.points[kind] ?? ''}不足`)
-      balances[kind] = asAmount(cents(balances[kind]) - totalCents)
+      if (cents(balancesOf(db, member)[kind]) < totalCents) return refusal(`${db.points[kind] ?? ''}不足`)
     }
 
     const now = Date.now()
@@ -284,6 +305,7 @@ registerArea(
       }
     })
     db.orders.push(...created)
+    if (paysNow) payFrom(db, member, kind, totalCents, created[0].order_sn)
     // Ordered lines leave the cart.
     db.checkoutLines = db.checkoutLines.filter((line) => !lines.includes(line))
 

@@ -3,7 +3,7 @@ export type MiniProgramType = 0 | 1 | 2
 
 /** The phone's WeChat service. */
 export interface WeChat {
-  /** Whether WeChat is among the phone's share services; rejects when the services cannot be listed. */
+  /** Whether the phone has the service (found among its share services); rejects when they cannot be listed. */
   isInstalled(): Promise<boolean>
   launchMiniProgram(options: { id: string; path: string; type?: MiniProgramType }): Promise<boolean>
   openCustomerServiceChat(options: { corpId: string; url: string }): Promise<boolean>
@@ -18,19 +18,16 @@ export function createBrowserWeChat(): WeChat {
   }
 }
 
-/**
- * A WeChat double: `installed` says whether the lookup finds it, `lookupError` makes the lookup fail, and
- * `succeeds` is what each launch answers.
- */
 export function createRecordingWeChat(succeeds = true) {
   const calls: { kind: 'miniProgram' | 'customerService'; options: object }[] = []
   return {
     calls,
-    installed: true,
-    lookupError: undefined as Error | undefined,
+    /** What `isInstalled` answers; an error makes it reject with that error. */
+    installed: true as boolean | Error,
+    /** What each launch answers. */
     succeeds,
     async isInstalled() {
-      if (this.lookupError) throw this.lookupError
+      if (this.installed instanceof Error) throw this.installed
       return this.installed
     },
     async launchMiniProgram(options: { id: string; path: string; type?: MiniProgramType }) {

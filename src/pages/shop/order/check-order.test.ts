@@ -159,7 +159,7 @@ describe('opening the preview', () => {
 
   it.each([
     ['a line is over its limit', [CART.tea, CART.limited], '存在商品库存不足或已限购'],
-    ['the points balance is short', [CART.teaGift, CART.thermos], '需支付1880.00积分消费券 不足'],
+    ['the points balance is short', [CART.teaGift, CART.thermos], '需支付270.00积分消费券 不足'],
   ])('holds the order back while %s', async (_case, cartIds, shown) => {
     await openPreview(cartIds)
     expect(bar()?.replace(/ (?!不足)/g, '')).toBe(shown)
@@ -170,7 +170,7 @@ describe('opening the preview', () => {
     ['equal to the total', '329.28', false],
     ['a cent below it', '329.27', true],
   ])('with a balance %s, the submit button is disabled: %s', async (_case, balance, disabled) => {
-    standIn.db.memberBalances[1].user_money = balance
+    standIn.db.statements[1].user_money.head.balance = balance
     await openPreview([CART.tea])
     const button = front().querySelector<HTMLButtonElement>('.check-order__submit')!
     expect(button.disabled).toBe(disabled)
@@ -198,7 +198,7 @@ describe('the pay methods', () => {
 
   it('show what the balance holds, and mark the chosen method', async () => {
     await openPreview([CART.tea])
-    expect(methods()[0]).toBe('余额  可用 ￥ 2680.5')
+    expect(methods()[0]).toBe('余额  可用 ￥ 12860.5')
     const marked = () =>
       [...front().querySelectorAll('.check-order__method')]
         .filter((entry) => entry.getAttribute('aria-checked') === 'true')
@@ -215,7 +215,7 @@ describe('the pay methods', () => {
       row.textContent!.replace(/\s+/g, ''),
     )
     // user_money takes nothing and has no line.
-    expect(lines).toEqual(['订单总价680.00积分', '支付方式-消费券可用1500'])
+    expect(lines).toEqual(['订单总价120.00积分', '支付方式-消费券可用186'])
   })
 })
 
@@ -312,7 +312,13 @@ describe('submitting', () => {
     await afterMs(1)
     expect(test.feedback.recorded.loadingOpen).toBe(false)
     expect(stack()).toEqual(['pages/tarbar/mine'])
-    expect(standIn.db.memberBalances[1].user_money).toBe('2210.78')
+    const statement = standIn.db.statements[1].user_money
+    expect(statement.head.balance).toBe('12390.78')
+    expect(statement.entries[0].row).toMatchObject({
+      type_name: '购物消费',
+      user_money: '-469.72',
+      user_money_final: '12390.78',
+    })
     expect(standIn.db.orders.map((order) => [order.order_status_name, order.order_remark])).toEqual([
       ['待发货', '周末送货，谢谢'],
       ['待付尾款', ''],
@@ -368,7 +374,7 @@ describe('submitting', () => {
     ])
     await afterMs(1000)
     expect(stack()).toEqual(['pages/tarbar/mine'])
-    expect(standIn.db.memberBalances[1].pay_points2).toBe('820.00')
+    expect(standIn.db.statements[1].pay_points2.head.balance).toBe('66.00')
   })
 })
 
