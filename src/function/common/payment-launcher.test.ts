@@ -8,8 +8,8 @@ import {
   doWechatJoinpay,
   JOINPAY_MINI_PROGRAM_PATH,
   launchPayment,
-  lookUpWeChat,
 } from './payment-launcher'
+import { lookUpWeChat } from './wechat-service'
 
 let test: TestPlatform
 let log: ReturnType<typeof vi.spyOn>

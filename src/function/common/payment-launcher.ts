@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { isWebAddress } from '@/platform/phone/address'
 import type { WeChat } from '@/platform/phone/wechat'
@@ -35,20 +34,6 @@ export interface PayChoice {
   /** -1 the balance, 0 the phone's payment service, 1 the aggregator. */
   thirdPay: number
   provider: string
-}
-
-/**
- * The phone's WeChat service when the phone has it, looked up when a paying page loads. A lookup that
- * fails is only logged: the page then pays without WeChat.
- */
-export async function lookUpWeChat(): Promise<WeChat | undefined> {
-  try {
-    // Held as it is: the service is the platform's, not page data to be watched.
-    return (await platform.wechat.isInstalled()) ? markRaw(platform.wechat) : undefined
-  } catch (error) {
-    console.debug(`获取分享服务列表失败：${error instanceof Error ? error.message : String(error)}`)
-    return undefined
-  }
 }
 
 /**
