@@ -11,6 +11,7 @@ import { createBrowserPayment } from './phone/payment'
 import { createBrowserWeChat } from './phone/wechat'
 import { createBrowserInstaller } from './phone/installer'
 import { createBrowserAlbum } from './phone/album'
+import { createBrowserImagePicker } from './phone/image-picker'
 import { createBrowserCapture } from './phone/capture'
 import { createBrowserDialler } from './phone/dialler'
 import { createBrowserOpener } from './phone/opener'
@@ -39,6 +40,7 @@ export function createBrowserPlatform(table: PageTable, settings: { appId: strin
     wechat: createBrowserWeChat(),
     installer: createBrowserInstaller(undefined, storage),
     album: createBrowserAlbum(),
+    imagePicker: createBrowserImagePicker(),
     capture: createBrowserCapture(),
     dialler: createBrowserDialler(),
     opener: createBrowserOpener(),

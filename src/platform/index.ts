@@ -11,6 +11,7 @@ import type { Payment } from './phone/payment'
 import type { WeChat } from './phone/wechat'
 import type { Installer } from './phone/installer'
 import type { Album } from './phone/album'
+import type { ImagePicker } from './phone/image-picker'
 import type { PageCapture } from './phone/capture'
 import type { Dialler } from './phone/dialler'
 import type { Opener } from './phone/opener'
@@ -34,6 +35,7 @@ export interface Platform {
   wechat: WeChat
   installer: Installer
   album: Album
+  imagePicker: ImagePicker
   capture: PageCapture
   dialler: Dialler
   opener: Opener

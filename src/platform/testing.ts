@@ -11,6 +11,7 @@ import { createRecordingPayment } from './phone/payment'
 import { createRecordingWeChat } from './phone/wechat'
 import { createRecordingInstaller } from './phone/installer'
 import { createRecordingAlbum } from './phone/album'
+import { createRecordingImagePicker } from './phone/image-picker'
 import { createRecordingCapture } from './phone/capture'
 import { createRecordingDialler } from './phone/dialler'
 import { createRecordingVibration } from './phone/vibration'
@@ -58,6 +59,7 @@ export function createTestPlatform(options: TestPlatformOptions) {
     wechat: createRecordingWeChat(),
     installer: createRecordingInstaller(),
     album: createRecordingAlbum(),
+    imagePicker: createRecordingImagePicker(),
     capture: createRecordingCapture(),
     dialler: createRecordingDialler(),
     opener: { openUrl: (address: string) => isWebAddress(address) && opened.push(address) > 0 },

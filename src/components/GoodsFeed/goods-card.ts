@@ -1,14 +1,5 @@
 import type { GoodsFeedItem } from '@/function/common/api/shop'
 
-/** The price block a goods type draws; every other type draws as normal goods. */
-export type PriceBlock = 'normal' | 'points' | 'pre' | 'apg'
-
-const BLOCKS: readonly string[] = ['points', 'pre', 'apg']
-
-export function priceBlockOf(goodsType: string): PriceBlock {
-  return BLOCKS.includes(goodsType) ? (goodsType as PriceBlock) : 'normal'
-}
-
 /** A stock of 0, as a number or a text, is sold out; a stock that was not sent is not. */
 export function isSoldOut(stock: string): boolean {
   return stock.trim() !== '' && Number(stock) === 0

@@ -1,9 +1,12 @@
 import { endpoint, pagedEndpoint, type DataOf } from './endpoint'
-import { amount, count, flag, id, listOrEmpty, optional, record, text, type ReadOf } from './read'
+import { amount, count, flag, id, listOrEmpty, oneOf, optional, record, text, type ReadOf } from './read'
 
 /** The shop front: the home data, the goods feed, goods classes and hot searches. */
 
 const GOODS_LIST = '/shop/goods/goods-list'
+
+/** How a goods' price is shown: money, points, a pre-sale with deposit, or a group buy; any other type as money. */
+export const goodsType = oneOf('normal', 'points', 'pre', 'apg')
 
 /** One goods card of every feed (home, goods list, search, cart). */
 export const goodsFeedItem = record({
@@ -14,8 +17,7 @@ export const goodsFeedItem = record({
   border_pic: text,
   /** Kept as sent: 0 and "0" mean sold out, a missing stock does not. */
   stock: text,
-  /** "normal", "points", "pre" or "apg"; other values draw as "normal". */
-  goods_type: text,
+  goods_type: goodsType,
   goods_price: amount,
   is_discount: flag,
   discount_price: amount,
