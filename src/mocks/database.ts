@@ -4,6 +4,7 @@ import { accountFixtures } from './fixtures/account'
 import { walletFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
+import { investFixtures } from './fixtures/invest'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -14,6 +15,7 @@ export function createDatabase() {
     ...structuredClone(walletFixtures),
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),
+    ...structuredClone(investFixtures),
   }
 }
 
