@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frontPath, go, pageErrors, sent, usePhoneBrowser, waitForFront } from './app'
+import { frontPath, go, holdRequests, pageErrors, sent, usePhoneBrowser, waitForFront } from './app'
 import { smallTapTargets } from './tap-targets'
 
 const INFO = '/market/invest/info'
@@ -72,25 +72,6 @@ async function typeAmount(page: Page, keys: string) {
   }
   await pad.getByRole('button', { name: '确认', exact: true }).click()
   await pad.waitFor({ state: 'detached' })
-}
-
-/** Requests to `path` wait until `release()` runs in the page; `held()` counts them. */
-async function holdRequests(page: Page, path: string) {
-  await page.evaluate((held) => {
-    const send = window.fetch
-    const waiting: (() => void)[] = []
-    const scope = window as unknown as { heldCount: () => number; release: () => void }
-    scope.heldCount = () => waiting.length
-    scope.release = () => waiting.splice(0).forEach((go) => go())
-    window.fetch = (input, init) =>
-      String(input instanceof Request ? input.url : input).includes(held)
-        ? new Promise<void>((go) => waiting.push(go)).then(() => send(input, init))
-        : send(input, init)
-  }, path)
-  return {
-    held: () => page.evaluate(() => (window as unknown as { heldCount: () => number }).heldCount()),
-    release: () => page.evaluate(() => (window as unknown as { release: () => void }).release()),
-  }
 }
 
 describe('the invest page', () => {
