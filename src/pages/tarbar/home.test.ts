@@ -18,6 +18,7 @@ beforeAll(() =>
     import('@/components/PublicCompo/PublicCompo.vue'),
     import('@/components/FunctionCompo/FunctionCompo.vue'),
     import('./HomeBanner.vue'),
+    import('./HomeTop.vue'),
     import('@/pages/shop/goods/search.vue'),
     import('@/pages/shop/goods/goods-list.vue'),
     import('@/pages/shop/goods/goods-detail.vue'),
