@@ -69,5 +69,6 @@ declare module 'vue' {
     IndexedListItem: (typeof import('./IndexedList/IndexedListItem.vue'))['default']
     freePopup: (typeof import('./freePopup/freePopup.vue'))['default']
     ImageUploader: (typeof import('./ImageUploader/ImageUploader.vue'))['default']
+    RichText: (typeof import('./RichText/RichText.vue'))['default']
   }
 }
