@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, frontPath, go, pageErrors, usePhoneBrowser, waitForFront } from './app'
+import { appUrl, frontPath, go, pageErrors, sent, usePhoneBrowser, waitForFront } from './app'
 // @ts-expect-error: a plain script shared with the benchmark
 import { PHONE } from './browser.mjs'
 
@@ -9,15 +9,6 @@ const SMS_CODE = '123456'
 const GOODS = '/pages/shop/goods/goods-detail?id=U2FsdGVkX1'
 
 const { open, browser } = usePhoneBrowser()
-
-/** What the stand-in was sent, newest last. */
-function sent(page: Page, path: string, control: string) {
-  return page.evaluate(
-    ({ path, control }) =>
-      window.__standIn!.calls(path, control).map((call) => ({ body: call.body, token: call.token ?? null })),
-    { path, control },
-  )
-}
 
 const signInPane = (page: Page) => page.getByRole('tabpanel', { name: '登录' })
 const signUpPane = (page: Page) => page.getByRole('tabpanel', { name: '注册' })

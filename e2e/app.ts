@@ -87,3 +87,53 @@ export async function namedAndShown(page: Page): Promise<{ named: string; shown:
   const named = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
   return { named, shown: await frontPath(page) }
 }
+
+/** What the stand-in was sent, newest last. */
+export function sent(page: Page, path: string, control: string) {
+  return page.evaluate(
+    ({ path, control }) =>
+      window.__standIn!.calls(path, control).map((call) => ({ body: call.body, token: call.token ?? null })),
+    { path, control },
+  )
+}
+
+/**
+ * Stores a login for the stand-in member at `index` (its record changed by `changes`) and reloads, so
+ * that the app starts signed in; the stand-in starts again from its fixtures.
+ */
+export async function signInAs(page: Page, index = 0, changes: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ({ index, changes }) => {
+      const { user } = window.__standIn!.db.members[index]
+      const token = `stand-in-${String(user.id)}-browser`
+      localStorage.setItem('token', token)
+      localStorage.setItem('user', JSON.stringify({ ...user, ...changes, token }))
+    },
+    { index, changes },
+  )
+  await page.reload()
+  await page.waitForSelector('.page-frame')
+}
+
+/** Pulls the page in front down by a finger's drag from near its top, and lets go. */
+export async function pullDown(page: Page): Promise<void> {
+  const touch = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 160; y <= 400; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
+/** Requests to a server path never get their answer, so what shows while they run stays. */
+export async function holdRequests(page: Page, path: string) {
+  await page.evaluate((held) => {
+    const send = window.fetch
+    window.fetch = (input, init) =>
+      String(input instanceof Request ? input.url : input).includes(held)
+        ? new Promise<Response>(() => {})
+        : send(input, init)
+  }, path)
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { frontPath, pageErrors, usePhoneBrowser } from './app'
+import { frontPath, pageErrors, signInAs, usePhoneBrowser, waitForFront } from './app'
 
 /** Every page path of the page table, read from its source. */
 const pagePaths = [...readFileSync('src/page-table.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map(
@@ -23,9 +23,12 @@ describe('navigation in the browser', () => {
       .evaluateAll((items) => items.map((item) => getComputedStyle(item).color))
     expect(colours).toEqual(['rgb(14, 32, 252)', 'rgb(153, 153, 153)', 'rgb(153, 153, 153)'])
 
+    // The cart needs a login: a guest is sent to sign in, a member sees it.
     await page.getByText('购物车').click()
-    await page.waitForURL(/#\/pages\/tarbar\/cart/)
-    expect(await frontPath(page)).toBe('pages/tarbar/cart')
+    await waitForFront(page, 'pages/login/login')
+    await signInAs(page)
+    await page.getByText('购物车').click()
+    await waitForFront(page, 'pages/tarbar/cart')
     expect(pageErrors(page)).toEqual([])
   })
 
@@ -39,12 +42,10 @@ describe('navigation in the browser', () => {
     await page.evaluate(() => {
       location.hash = '#/pages/index/public?title=%E5%85%AC%E5%91%8A'
     })
-    await page.waitForFunction(() => location.hash.includes('index/public'))
-    await page.waitForTimeout(100)
-    expect(await frontPath(page)).toBe('pages/index/public')
+    await waitForFront(page, 'pages/index/public')
     await page.goBack()
-    await page.waitForFunction(() => location.hash.includes('tarbar/home'))
-    expect(await frontPath(page)).toBe('pages/tarbar/home')
+    await waitForFront(page, 'pages/tarbar/home')
+    expect(page.url()).toContain('#/pages/tarbar/home')
   })
 
   it.each([

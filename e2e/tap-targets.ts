@@ -9,7 +9,16 @@ const TAP_SIZE = 44
  * counts, and a field counts with its label. Masks are looked through; a control that a layer's body
  * covers takes no tap at that moment, and is measured on a screen where it is uncovered.
  */
-export function smallTapTargets(page: Page, within: string): Promise<string[]> {
+export async function smallTapTargets(page: Page, within: string): Promise<string[]> {
+  // A layer still sliding in or a list still fading in is measured where it will rest.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
   return page.evaluate(
     ({ minimum, within }) => {
       const seeThroughMasks = document.head.appendChild(document.createElement('style'))

@@ -1,7 +1,11 @@
 import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
+import { memberFixtures } from './fixtures/member'
+import { walletFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
+import { teamFixtures } from './fixtures/team'
+import { serviceFixtures } from './fixtures/service'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -9,7 +13,11 @@ export function createDatabase() {
     ...structuredClone(appFixtures),
     ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
+    ...structuredClone(memberFixtures),
+    ...structuredClone(walletFixtures),
     ...structuredClone(addressFixtures),
+    ...structuredClone(teamFixtures),
+    ...structuredClone(serviceFixtures),
   }
 }
 

@@ -22,4 +22,13 @@ describe('pageUrl', () => {
     const address = pageUrl('pages/mine/address/address-add', { id: encryptId(105) })
     expect(decryptId(parseAddress(address).query.id)).toBe('105')
   })
+
+  it('hands on every encrypted id, whichever of "+", "/" and "=" its Base64 holds', () => {
+    for (let recordId = 1; recordId <= 40; recordId += 1) {
+      const address = pageUrl('pages/wallet/withdraw', { id: encryptId(recordId), title: '提现' })
+      const { query } = parseAddress(address)
+      expect(decryptId(query.id)).toBe(String(recordId))
+      expect(query.title).toBe('提现')
+    }
+  })
 })

@@ -2,4 +2,8 @@
 import './app'
 import './chat'
 import './account'
+import './member'
+import './wallet'
 import './address'
+import './team'
+import './service'

@@ -1,5 +1,7 @@
 /** The phone's WeChat service. */
 export interface WeChat {
+  /** Whether the phone has the service (found among its share services); rejects when they cannot be listed. */
+  isInstalled(): Promise<boolean>
   launchMiniProgram(options: { id: string; path: string }): Promise<boolean>
   openCustomerServiceChat(options: { corpId: string; url: string }): Promise<boolean>
 }
@@ -7,6 +9,7 @@ export interface WeChat {
 /** Without the WeChat app nothing can be launched; callers get false and tell the member. */
 export function createBrowserWeChat(): WeChat {
   return {
+    isInstalled: async () => false,
     launchMiniProgram: async () => false,
     openCustomerServiceChat: async () => false,
   }
@@ -16,6 +19,12 @@ export function createRecordingWeChat(succeeds = true) {
   const calls: { kind: 'miniProgram' | 'customerService'; options: object }[] = []
   return {
     calls,
+    /** What `isInstalled` answers; an error makes it reject with that error. */
+    installed: true as boolean | Error,
+    async isInstalled() {
+      if (this.installed instanceof Error) throw this.installed
+      return this.installed
+    },
     async launchMiniProgram(options: { id: string; path: string }) {
       calls.push({ kind: 'miniProgram', options })
       return succeeds

@@ -75,15 +75,23 @@ export interface PageFields {
   page: number
 }
 
-/** A paged list: `list`, `finish` and `norecord` stand beside `data`; rows that cannot be read are left out. */
+/**
+ * A paged list: `list`, `finish` and `norecord` stand beside `data`; rows that cannot be read are left out.
+ * A reply without its list fails the call, unless `listMayBeMissing`: it then reads as an empty last
+ * page, so that the list shows its end (or its empty state) rather than stopping on an error.
+ */
 export function pagedEndpoint<Fields extends object, Row, RowWire>(
-  definition: Definition<Fields> & { row: Reader<Row, RowWire> },
+  definition: Definition<Fields> & { row: Reader<Row, RowWire>; listMayBeMissing?: boolean },
 ): Endpoint<
   Fields & PageFields,
   Page<Row>,
   { list?: RowWire[]; finish?: boolean | number; norecord?: boolean | number }
 > {
-  const { path, control, token, row } = definition
+  const { path, control, token, row, listMayBeMissing = false } = definition
   const read = record({ list: list(row), finish: flag, norecord: flag })
-  return { path, control, token, read: (reply) => read(reply) as Page<Row> | undefined }
+  const readPage = (reply: ReplyEnvelope) =>
+    listMayBeMissing && !Array.isArray(reply.list)
+      ? { list: [], finish: true, norecord: flag(reply.norecord) }
+      : read(reply)
+  return { path, control, token, read: (reply) => readPage(reply) as Page<Row> | undefined }
 }

@@ -12,7 +12,9 @@ import {
   recordWithRest,
   text,
   textMap,
+  textMapOrList,
 } from './read'
+import { pagedEndpoint } from './endpoint'
 
 describe('field readers', () => {
   it.each<[string, (value: unknown) => unknown, unknown, unknown]>([
@@ -99,5 +101,37 @@ describe('record and list readers', () => {
       pay_points1: '积分',
     })
     expect(textMap(text)(['USDT'])).toBeUndefined()
+  })
+
+  it.each([null, false, 0, '', undefined, 'none'])('reads %j as an absent optional record', (value) => {
+    const level = record({ level: orNone(record({ name: text })) })
+    expect(level({ level: value })).toEqual({ level: undefined })
+    expect(level({ level: { name: '白银会员' } })).toEqual({ level: { name: '白银会员' } })
+  })
+
+  it.each([
+    ['a map, in the order sent', { b: '2', a: '1' }, { b: '2', a: '1' }],
+    ['a list, keyed by position', ['x', 'y'], { 0: 'x', 1: 'y' }],
+    ['an empty list', [], {}],
+    ['no value', undefined, {}],
+  ])('reads %s as a map', (_case, value, expected) => {
+    const read = textMapOrList(text)(value)
+    expect(read).toEqual(expected)
+    expect(Object.keys(read ?? {})).toEqual(Object.keys(expected))
+  })
+})
+
+describe('a paged list whose list may be missing', () => {
+  const rows = (listMayBeMissing: boolean) =>
+    pagedEndpoint({ path: '/rows', control: 'load', token: true, row: text, listMayBeMissing })
+
+  it('reads a reply without its list as an empty last page, and one with a list as usual', () => {
+    expect(rows(true).read({ status: 1 })).toEqual({ list: [], finish: true, norecord: false })
+    expect(rows(true).read({ status: 1, list: ['a'], finish: 0, norecord: 0 })).toEqual({
+      list: ['a'],
+      finish: false,
+      norecord: false,
+    })
+    expect(rows(false).read({ status: 1 })).toBeUndefined()
   })
 })

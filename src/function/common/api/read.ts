@@ -77,9 +77,18 @@ export function optional<Out, Wire>(field: Reader<Out, Wire>): Reader<Out | unde
   return read
 }
 
-/** A record that the server writes as 0 when there is none (no such address, say): undefined then. */
-export function orNone<Out, Wire>(item: Reader<Out, Wire>): Reader<Out | undefined, Wire | 0 | undefined> {
-  return optional(item) as Reader<Out | undefined, Wire | 0 | undefined>
+/**
+ * A record the server may send as "none" in several ways (null, false, 0, ""): anything that is not a
+ * record then reads as undefined, and the record around it stays readable.
+ */
+export function orNone<Out, Wire>(
+  item: Reader<Out, Wire>,
+): Reader<Out | undefined, Wire | null | false | 0 | '' | undefined> {
+  const read = reader<Out | undefined, Wire | null | false | 0 | '' | undefined>((value) =>
+    isRecord(value) ? item(value) : undefined,
+  )
+  optionalReaders.add(read)
+  return read
 }
 
 type Shape = Record<string, Reader<unknown, unknown>>
@@ -148,6 +157,17 @@ export function textMap<Out, Wire>(
     }
     return out
   })
+}
+
+/**
+ * Like `textMap`, for maps that servers send as a list when they are empty: a list reads as a record
+ * keyed by position, and anything else that is no record as no entries.
+ */
+export function textMapOrList<Out, Wire>(
+  item: Reader<Out, Wire>,
+): Reader<Record<string, Out>, Record<string, Wire> | Wire[] | null> {
+  const read = textMap(item)
+  return reader((value) => read(Array.isArray(value) ? { ...value } : value) ?? {})
 }
 
 /** A reader that accepts anything: for replies whose status alone tells the outcome. */

@@ -20,6 +20,7 @@ beforeAll(() =>
     import('./address-add.vue'),
     import('@/components/IndexedList/IndexedList.vue'),
     import('@/components/stepsList/stepsList.vue'),
+    import('@/pages/tarbar/mine.vue'),
   ]),
 )
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { standIn, type Misbehaviour } from '@/mocks/stand-in'
 import { STAND_IN_SMS_CODE } from '@/mocks/fixtures/account'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import zh from '@/lang/zh'
-import { controlNamed, fieldOf, openPage, replies, tapOn, typeInto } from '@/test/page-forms'
+import { controlNamed, fieldOf, openPage, openSignedIn, replies, tapOn, typeInto } from '@/test/page-forms'
 
 const texts = zh.common
 const PERSONAL = '/member/member/personal'
@@ -23,14 +23,9 @@ afterEach(() => {
 
 /** Opens `address` for the stand-in member at `index` (0: a "mobile" account, 1: a "custom" one). */
 async function openAs(index: 0 | 1, address: string) {
-  const member = standIn.db.members[index]
-  const token = `stand-in-test-${index}`
-  standIn.db.sessions[token] = member.user.id as number
-  test.storage.set('token', token)
-  page = await openPage(address, (shell) => {
-    void shell.store.dispatch('login', { user: { ...member.user, token }, points: standIn.db.points })
-  })
-  return member
+  const opened = await openSignedIn(address, index)
+  page = opened
+  return opened.member
 }
 
 const stack = () => page.host.pages().map((entry) => entry.path)
