@@ -28,7 +28,8 @@ async function openConversations(): Promise<Page> {
   }, MEMBER)
   await page.reload()
   await waitForFront(page, CONVERSATION)
-  await rows(page).first().waitFor()
+  // The previews show once the rich-text control has loaded.
+  await rows(page).first().locator('.text-reload').waitFor()
   await expect.poll(() => chatServer.openCount()).toBeGreaterThan(0)
   return page
 }
@@ -108,17 +109,18 @@ describe('the conversation screen on a chat server', () => {
       send_status: 'pending',
     })
     const row = rowOf(page, '<b>路人</b>')
-    await row.waitFor()
+    await row.locator('.text-reload').waitFor()
 
     expect((await titles(page)).slice(0, 2)).toEqual(['张晓晴', '<b>路人</b>'])
     expect(await row.locator('.chat-item__bubble').textContent()).toBe('1')
     expect(await row.locator('.chat-item__preview').innerText()).toBe(
       '<img src=x onerror="window.__hacked=1">看这个',
     )
-    const pictures = await row
-      .locator('.chat-item__preview img')
-      .evaluateAll((images) => images.map((image) => image.getAttribute('src')?.slice(0, 22)))
-    expect(pictures).toEqual(['data:image/png;base64,'])
+    const pictures = () =>
+      row
+        .locator('.chat-item__preview img')
+        .evaluateAll((images) => images.map((image) => image.getAttribute('src')?.slice(0, 22)))
+    await expect.poll(pictures).toEqual(['data:image/png;base64,'])
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
   })
 
@@ -161,6 +163,7 @@ describe('the conversation screen on a chat server', () => {
     const page = await openConversations()
     await front(page).getByRole('button', { name: '添加' }).click()
     const menu = front(page).locator('.chat-menubar__menu')
+    await menu.waitFor()
     expect(await menu.locator('button').allTextContents()).toEqual(['添加好友', '查找群组', '创建群组'])
     expect(await smallTapTargets(page, '.chat-menubar__menu')).toEqual([])
     await menu.getByRole('button', { name: '创建群组' }).click()
