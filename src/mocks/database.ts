@@ -6,6 +6,8 @@ import { walletFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
 import { serviceFixtures } from './fixtures/service'
+import { orderFixtures } from './fixtures/order'
+import { investFixtures } from './fixtures/invest'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -18,6 +20,8 @@ export function createDatabase() {
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),
     ...structuredClone(serviceFixtures),
+    ...structuredClone(orderFixtures),
+    ...structuredClone(investFixtures),
   }
 }
 

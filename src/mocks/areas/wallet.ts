@@ -31,8 +31,8 @@ const CHAIN_ADDRESS = /^[0-9A-Za-z]{26,64}$/
 
 const memberId = (member: StandInMember) => member.user.id as number
 
-/** A balance kind the member has no statement of yet starts empty. */
-function statementOf(db: Database, member: StandInMember, points: string): StandInStatement {
+/** A balance kind the member has no statement of yet starts empty. The order area pays from it too. */
+export function statementOf(db: Database, member: StandInMember, points: string): StandInStatement {
   const statements = (db.statements[memberId(member)] ??= {})
   statements[points] ??= {
     head: {

@@ -473,8 +473,11 @@ describe('the address editor', () => {
       await choose('东莞市')
       await fillForm()
       await tapOn(front(), '保存')
-      expect(test.storage.get('new_address_id')).toBe('106')
       expect(stack()).toEqual(['pages/shop/order/check-order'])
+      // The preview takes the id it was handed as it shows again.
+      const previews = standIn.calls('/shop/order/check-order', 'do-check-order')
+      expect(previews.map((call) => call.body.address_id)).toEqual(['false', '106'])
+      expect(test.storage.get('new_address_id')).toBeNull()
     })
   })
 
