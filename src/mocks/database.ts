@@ -1,7 +1,7 @@
 import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
-import { walletFixtures } from './fixtures/wallet'
+import { walletFixtures, walletOperationFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
 
@@ -12,6 +12,7 @@ export function createDatabase() {
     ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
     ...structuredClone(walletFixtures),
+    ...structuredClone(walletOperationFixtures),
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),
   }
