@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frontPath, go, pageErrors, usePhoneBrowser, waitForFront } from './app'
+import { frontPath, go, holdRequests, pageErrors, usePhoneBrowser, waitForFront } from './app'
 import { smallTapTargets } from './tap-targets'
 
 const MEMBER = { account: '13800138000', password: 'velmora2026' }
@@ -22,17 +22,6 @@ async function signIn(page: Page) {
   await page.getByRole('checkbox').click()
   await signInPane(page).getByRole('button', { name: '登录', exact: true }).click()
   await waitForFront(page, 'pages/tarbar/home')
-}
-
-/** Requests to a server path never get their answer, so what shows while they run stays. */
-async function holdRequests(page: Page, path: string) {
-  await page.evaluate((held) => {
-    const send = window.fetch
-    window.fetch = (input, init) =>
-      String(input instanceof Request ? input.url : input).includes(held)
-        ? new Promise<Response>(() => {})
-        : send(input, init)
-  }, path)
 }
 
 describe('the account screens on a phone', () => {

@@ -212,6 +212,14 @@ describe('the address editor in the browser', () => {
     await fillForm(page, '何晓', '18912345678', '玉林西路 55 号')
     await front(page).getByRole('button', { name: '保存' }).click()
     await waitForFront(page, 'pages/shop/order/check-order')
-    expect(await page.evaluate(() => localStorage.getItem('new_address_id'))).toBe('106')
+    // The preview takes the id it was handed as it shows again.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.__standIn!.calls('/shop/order/check-order').map((call) => call.body.address_id),
+        ),
+      )
+      .toEqual(['false', '106'])
+    expect(await page.evaluate(() => localStorage.getItem('new_address_id'))).toBeNull()
   })
 })

@@ -122,3 +122,14 @@ export async function pullDown(page: Page): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await touch.detach()
 }
+
+/** Requests to a server path never get their answer, so what shows while they run stays. */
+export async function holdRequests(page: Page, path: string) {
+  await page.evaluate((held) => {
+    const send = window.fetch
+    window.fetch = (input, init) =>
+      String(input instanceof Request ? input.url : input).includes(held)
+        ? new Promise<Response>(() => {})
+        : send(input, init)
+  }, path)
+}

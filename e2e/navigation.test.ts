@@ -42,12 +42,10 @@ describe('navigation in the browser', () => {
     await page.evaluate(() => {
       location.hash = '#/pages/index/public?title=%E5%85%AC%E5%91%8A'
     })
-    await page.waitForFunction(() => location.hash.includes('index/public'))
-    await page.waitForTimeout(100)
-    expect(await frontPath(page)).toBe('pages/index/public')
+    await waitForFront(page, 'pages/index/public')
     await page.goBack()
-    await page.waitForFunction(() => location.hash.includes('tarbar/home'))
-    expect(await frontPath(page)).toBe('pages/tarbar/home')
+    await waitForFront(page, 'pages/tarbar/home')
+    expect(page.url()).toContain('#/pages/tarbar/home')
   })
 
   it.each([

@@ -2,7 +2,6 @@ import type { Component } from 'vue'
 import type { PageDefinition, PageTable, TabBarItem } from '@/platform/page-host/page-table'
 import HomePage from '@/pages/tarbar/home.vue'
 import CartPage from '@/pages/tarbar/cart.vue'
-import MinePage from '@/pages/tarbar/mine.vue'
 
 export const appSettings = {
   name: 'Velmora',
@@ -34,13 +33,20 @@ const eager = (component: Component) => () => Promise.resolve(component)
 /**
  * Every page of the app. An address opens only when its path stands here. Every page needs a
  * signed-in member (`login`) except the shop front, its content pages, sign-in, recovery, the web page
- * view and the update page, which guests may use. The two team pages, the wallet statement and the
- * withdrawal leave the check to the request client: their first request sends a guest to sign in.
+ * view and the update page, which guests may use. The two team pages, the wallet statement, the
+ * withdrawal, the work-order pages and the system notices leave the check to the request client: their
+ * first request sends a guest to sign in.
  */
 export const pages = [
   { path: 'pages/tarbar/home', load: eager(HomePage) },
   { path: 'pages/tarbar/cart', login: true, load: eager(CartPage) },
-  { path: 'pages/tarbar/mine', login: true, load: eager(MinePage), pullDownRefresh: true },
+  // Loaded at its first show, not with the app: no start draws it, and it would leave the start no room.
+  {
+    path: 'pages/tarbar/mine',
+    login: true,
+    load: () => import('@/pages/tarbar/mine.vue'),
+    pullDownRefresh: true,
+  },
   { path: 'pages/tarbar/conversation', login: true, load: () => import('@/pages/tarbar/conversation.vue') },
   { path: 'pages/login/login', load: () => import('@/pages/login/login.vue'), titleBar: 'transparent' },
   { path: 'pages/login/webview', load: () => import('@/pages/login/webview.vue') },
@@ -110,20 +116,14 @@ export const pages = [
     load: () => import('@/pages/mine/service/external-service.vue'),
     pullDownRefresh: true,
   },
-  {
-    path: 'pages/mine/service/worksheet',
-    login: true,
-    load: () => import('@/pages/mine/service/worksheet.vue'),
-  },
+  { path: 'pages/mine/service/worksheet', load: () => import('@/pages/mine/service/worksheet.vue') },
   {
     path: 'pages/mine/service/worksheet-record',
-    login: true,
     load: () => import('@/pages/mine/service/worksheet-record.vue'),
   },
-  { path: 'pages/mine/service/logout', login: true, load: () => import('@/pages/mine/service/logout.vue') },
+  { path: 'pages/mine/service/logout', load: () => import('@/pages/mine/service/logout.vue') },
   {
     path: 'pages/mine/common/system-notice',
-    login: true,
     load: () => import('@/pages/mine/common/system-notice.vue'),
   },
   { path: 'pages/mine/common/about-us', login: true, load: () => import('@/pages/mine/common/about-us.vue') },

@@ -32,6 +32,9 @@ export const settings = {
   appId: read('VITE_APP_ID', '__VELMORA_APP__'),
   /** The payment aggregator's WeChat mini-program id. */
   joinpayMiniProgramId: read('VITE_JOINPAY_MINI_PROGRAM_ID', 'gh_velmora_dev'),
+  /** The about page's two footer lines: the years of the rights, and the maker. */
+  aboutRights: read('VITE_ABOUT_RIGHTS', 'Copyright © 2024-2026'),
+  aboutMaker: read('VITE_ABOUT_MAKER', 'Velmora 会员商城 版权所有'),
 } as const
 
 export type Settings = typeof settings

@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser'
+import { platform, type Platform } from '@/platform'
 import { handlers, standIn } from './stand-in'
 import './areas'
 
@@ -6,6 +7,8 @@ declare global {
   interface Window {
     /** The stand-in itself, for browser tests: what it was sent, and its data. */
     __standIn?: typeof standIn
+    /** The platform's services, so that a browser test can put a phone service's double in place. */
+    __platform?: Platform
   }
 }
 
@@ -18,4 +21,6 @@ export async function startStandIn(): Promise<void> {
     serviceWorker: { url: './mockServiceWorker.js' },
   })
   window.__standIn = standIn
+  // The app installs its services into this same object.
+  window.__platform = platform
 }

@@ -1,9 +1,12 @@
 import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
+import { memberFixtures } from './fixtures/member'
 import { walletFixtures, walletOperationFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
+import { serviceFixtures } from './fixtures/service'
+import { orderFixtures } from './fixtures/order'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -11,10 +14,13 @@ export function createDatabase() {
     ...structuredClone(appFixtures),
     ...structuredClone(chatFixtures),
     ...structuredClone(accountFixtures),
+    ...structuredClone(memberFixtures),
     ...structuredClone(walletFixtures),
     ...structuredClone(walletOperationFixtures),
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),
+    ...structuredClone(serviceFixtures),
+    ...structuredClone(orderFixtures),
   }
 }
 

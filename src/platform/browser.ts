@@ -4,12 +4,15 @@ import { createVantFeedback } from './feedback'
 import { createBrowserHttp } from './http'
 import { createBrowserSockets } from './websocket'
 import { createBrowserClipboard } from './clipboard'
+import { createBrowserImagePreview } from './image-preview'
 import { createBrowserSystemInfo } from './system-info'
 import { createEventBus } from './event-bus'
 import { createBrowserPayment } from './phone/payment'
 import { createBrowserWeChat } from './phone/wechat'
 import { createBrowserInstaller } from './phone/installer'
 import { createBrowserAlbum } from './phone/album'
+import { createBrowserImagePicker } from './phone/image-picker'
+import { createBrowserCapture } from './phone/capture'
 import { createBrowserDialler } from './phone/dialler'
 import { createBrowserOpener } from './phone/opener'
 import { createBrowserVibration } from './phone/vibration'
@@ -30,12 +33,15 @@ export function createBrowserPlatform(table: PageTable, settings: { appId: strin
     http: createBrowserHttp(),
     sockets: createBrowserSockets(),
     clipboard: createBrowserClipboard(),
+    imagePreview: createBrowserImagePreview(),
     system: createBrowserSystemInfo(settings.appId),
     bus: createEventBus(),
     payment: createBrowserPayment(),
     wechat: createBrowserWeChat(),
     installer: createBrowserInstaller(undefined, storage),
     album: createBrowserAlbum(),
+    imagePicker: createBrowserImagePicker(),
+    capture: createBrowserCapture(),
     dialler: createBrowserDialler(),
     opener: createBrowserOpener(),
     vibration: createBrowserVibration(),

@@ -128,6 +128,7 @@ export function createRecordingFeedback() {
     loadingShown: [] as LoadingOptions[],
     loadingOpen: false,
     waitingTitles: [] as string[],
+    waitingOpen: false,
     modalAnswer: 'confirm' as 'confirm' | 'cancel',
   }
   const feedback: Feedback & { recorded: typeof recorded; lastToast(): string | undefined } = {
@@ -149,7 +150,11 @@ export function createRecordingFeedback() {
     },
     showWaiting(title) {
       recorded.waitingTitles.push(title)
-      return { setTitle: (next) => void recorded.waitingTitles.push(next), close: () => {} }
+      recorded.waitingOpen = true
+      return {
+        setTitle: (next) => void recorded.waitingTitles.push(next),
+        close: () => void (recorded.waitingOpen = false),
+      }
     },
   }
   return feedback

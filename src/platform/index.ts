@@ -4,12 +4,15 @@ import type { Feedback } from './feedback'
 import type { Http } from './http'
 import type { SocketFactory } from './websocket'
 import type { Clipboard } from './clipboard'
+import type { ImagePreview } from './image-preview'
 import type { SystemInfo } from './system-info'
 import type { EventBus } from './event-bus'
 import type { Payment } from './phone/payment'
 import type { WeChat } from './phone/wechat'
 import type { Installer } from './phone/installer'
 import type { Album } from './phone/album'
+import type { ImagePicker } from './phone/image-picker'
+import type { PageCapture } from './phone/capture'
 import type { Dialler } from './phone/dialler'
 import type { Opener } from './phone/opener'
 import type { Vibration } from './phone/vibration'
@@ -25,12 +28,15 @@ export interface Platform {
   http: Http
   sockets: SocketFactory
   clipboard: Clipboard
+  imagePreview: ImagePreview
   system: SystemInfo
   bus: EventBus
   payment: Payment
   wechat: WeChat
   installer: Installer
   album: Album
+  imagePicker: ImagePicker
+  capture: PageCapture
   dialler: Dialler
   opener: Opener
   vibration: Vibration

@@ -7,6 +7,7 @@ import { createBrowserHttp } from './http'
 import { throttle } from './throttle'
 import { isWebAddress } from './phone/address'
 import { createBrowserInstaller } from './phone/installer'
+import { holdsOneColour } from './phone/capture'
 import { settings } from '@/settings'
 import { standIn } from '@/mocks/stand-in'
 
@@ -128,5 +129,17 @@ describe('small platform pieces', () => {
     const installer = createBrowserInstaller(() => (reloads += 1), blocked)
     expect(await installer.installSilently('https://download.velmora.invalid/update.wgt', 111)).toBe(false)
     expect(reloads).toBe(0)
+  })
+})
+
+describe('the blank check of a page capture', () => {
+  const white = [255, 255, 255, 255]
+  it.each([
+    ['no pixel', [], true],
+    ['white pixels only', [...white, ...white, ...white], true],
+    ['one dark pixel at the end', [...white, ...white, 0, 0, 0, 255], false],
+    ['one pixel differing in transparency only', [...white, 255, 255, 255, 0], false],
+  ])('takes %s as blank: %s', (_case, rgba, blank) => {
+    expect(holdsOneColour(new Uint8ClampedArray(rgba))).toBe(blank)
   })
 })

@@ -4,12 +4,15 @@ import { createRecordingFeedback } from './feedback'
 import { createBrowserHttp } from './http'
 import { createFakeSockets } from './websocket'
 import { createRecordingClipboard } from './clipboard'
+import { createRecordingImagePreview } from './image-preview'
 import { createFixedSystemInfo } from './system-info'
 import { createEventBus } from './event-bus'
 import { createRecordingPayment } from './phone/payment'
 import { createRecordingWeChat } from './phone/wechat'
 import { createRecordingInstaller } from './phone/installer'
 import { createRecordingAlbum } from './phone/album'
+import { createRecordingImagePicker } from './phone/image-picker'
+import { createRecordingCapture } from './phone/capture'
 import { createRecordingDialler } from './phone/dialler'
 import { createRecordingVibration } from './phone/vibration'
 import { createRecordingBackgroundAudio } from './phone/background-audio'
@@ -49,12 +52,15 @@ export function createTestPlatform(options: TestPlatformOptions) {
     http: createBrowserHttp(),
     sockets: createFakeSockets(),
     clipboard: createRecordingClipboard(),
+    imagePreview: createRecordingImagePreview(),
     system: createFixedSystemInfo(options.platformName ? { platform: options.platformName } : {}),
     bus: createEventBus(),
     payment: createRecordingPayment(),
     wechat: createRecordingWeChat(),
     installer: createRecordingInstaller(),
     album: createRecordingAlbum(),
+    imagePicker: createRecordingImagePicker(),
+    capture: createRecordingCapture(),
     dialler: createRecordingDialler(),
     opener: { openUrl: (address: string) => isWebAddress(address) && opened.push(address) > 0 },
     vibration: createRecordingVibration(),

@@ -40,22 +40,28 @@ export async function openPage(address: string, beforeOpen?: (shell: Shell) => v
 
 /**
  * Opens `address` for the stand-in member at `index` of its members (0: a "mobile" account, 1: a
- * "custom" one), signed in with a token the stand-in knows.
+ * "custom" one), signed in with a token the stand-in knows; `user` changes fields of the member record
+ * the app holds.
  */
-export async function openSignedIn(address: string, index = 0) {
+export async function openSignedIn(address: string, index = 0, user: Record<string, unknown> = {}) {
   const member = standIn.db.members[index]
   const token = `stand-in-test-${index}`
   standIn.db.sessions[token] = member.user.id as number
   platform.storage.set('token', token)
   const page = await openPage(address, (shell) => {
-    void shell.store.dispatch('login', { user: { ...member.user, token }, points: standIn.db.points })
+    void shell.store.dispatch('login', {
+      user: { ...member.user, ...user, token },
+      points: standIn.db.points,
+    })
   })
   return { ...page, member }
 }
 
-/** The field with this placeholder inside `root`. */
-export function fieldOf(root: ParentNode, placeholder: string): HTMLInputElement {
-  const field = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+/** The field (a one-line field or a text area) with this placeholder inside `root`. */
+export function fieldOf(root: ParentNode, placeholder: string): HTMLInputElement | HTMLTextAreaElement {
+  const field = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+    `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
+  )
   if (!field) throw new Error(`no field "${placeholder}"`)
   return field
 }

@@ -112,7 +112,8 @@ describe('the page hooks', () => {
       ['pages/index/help-detail'],
     ],
   ])('check the login of %s as the page table says', async (_case, address, signedIn, stack) => {
-    if (signedIn) platform.storage.set('token', 'member-token')
+    // A token the stand-in knows, so that the page's own requests keep the member signed in.
+    if (signedIn) platform.storage.set('token', 'stand-in-1-test')
     const host = await mountHost({ address, setup: install })
     await vi.waitFor(() => expect(host.host.pages().map((page) => page.path)).toEqual(stack))
     const shown = (platform as ReturnType<typeof useTestPlatform>).feedback.recorded.toasts

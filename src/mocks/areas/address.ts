@@ -15,7 +15,8 @@ import { answerSignedIn, refusal } from '../signed-in'
 
 const DETAIL_LIMIT = 64
 
-function addressesOf(db: Database, member: StandInMember): StandInAddress[] {
+/** The member's delivery addresses; the order area chooses among them too. */
+export function addressesOf(db: Database, member: StandInMember): StandInAddress[] {
   const id = member.user.id as number
   db.addresses[id] ??= []
   return db.addresses[id]

@@ -15,6 +15,13 @@ registerArea(
     db.uploads.count += 1
     const location = request.search.get('location') || 'common'
     const name = `${location}/${String(db.uploads.count).padStart(6, '0')}.png`
-    return { status: 1, data: { upload_url: `${db.uploads.folder}/${name}`, show_url: db.uploads.showUrl } }
+    const uploadUrl = `${db.uploads.folder}/${name}`
+    if (location !== 'avatar')
+      return { status: 1, data: { upload_url: uploadUrl, show_url: db.uploads.showUrl } }
+    // Avatars show the sample pictures in turn, so that each change can be seen.
+    const pictures = db.avatarPictures
+    const shown = pictures[(db.uploads.count - 1) % pictures.length]
+    db.uploadedAvatars[uploadUrl] = shown
+    return { status: 1, data: { upload_url: uploadUrl, show_url: shown } }
   }),
 )

@@ -44,8 +44,8 @@ const CHAIN_ADDRESS = /^[0-9A-Za-z]{26,64}$/
 
 const memberId = (member: StandInMember) => member.user.id as number
 
-/** A balance kind the member has no statement of yet starts empty. */
-function statementOf(db: Database, member: StandInMember, points: string): StandInStatement {
+/** A balance kind the member has no statement of yet starts empty. The order area pays from it too. */
+export function statementOf(db: Database, member: StandInMember, points: string): StandInStatement {
   const statements = (db.statements[memberId(member)] ??= {})
   statements[points] ??= {
     head: {
@@ -198,8 +198,11 @@ registerArea(
 
 // ---- Withdrawal, transfer and conversion ----
 
-/** Books a signed amount on the member's balance of `points`, with a ledger row newest first. */
-function book(
+/**
+ * Books a signed amount on the member's balance of `points`, with its ledger row at the top of the
+ * statement. The order area pays from it too.
+ */
+export function bookOnStatement(
   db: Database,
   member: StandInMember,
   points: string,
@@ -224,7 +227,7 @@ const balanceOf = (db: Database, member: StandInMember, points: string) =>
   toCents(statementOf(db, member, points).head.balance) ?? 0
 
 /** The server's answer to a wrong pay password, or undefined for the right one. */
-function payPasswordRefusal(member: StandInMember, password: string | undefined) {
+export function payPasswordRefusal(member: StandInMember, password: string | undefined) {
   if (member.payPassword === '') return refusal('请先设置支付密码')
   return password === member.payPassword ? undefined : refusal('支付密码错误')
 }
@@ -324,7 +327,7 @@ registerArea(
     if (amount < (toCents(config.withdraw_start) ?? 0)) return refusal('未满足起提金额')
     if (!isWholeMultiple(amount, toCents(config.withdraw_multiple) ?? 0)) return refusal('未满足提现倍数')
     if (amount > balanceOf(db, member, config.points)) return refusal('可提现余额不足')
-    book(db, member, config.points, {
+    bookOnStatement(db, member, config.points, {
       filter: 'withdraw',
       type_name: '提现',
       log_from: `提现至 ${destination}`,
@@ -370,13 +373,13 @@ registerArea(
     if (amount < (toCents(config.transfer_start) ?? 0)) return refusal('低于最低转账金额')
     const cost = amount + (rateOn(amount, config.transfer_fee, config.fee_type) ?? 0)
     if (cost > balanceOf(db, member, config.points)) return refusal('可转赠余额不足')
-    book(db, member, config.points, {
+    bookOnStatement(db, member, config.points, {
       filter: 'transfer',
       type_name: '转账转出',
       log_from: `转给 会员 ${String(receiver.user.user_code)}`,
       amount: -cost,
     })
-    book(db, receiver, config.points, {
+    bookOnStatement(db, receiver, config.points, {
       filter: 'transfer',
       type_name: '转账转入',
       log_from: `来自 会员 ${String(member.user.user_code)}`,
@@ -434,13 +437,13 @@ registerArea(
     const net = amount - (rateOn(amount, config.convert_fee, config.fee_type) ?? 0)
     const gain = timesFactor(net, config.convert_ratio) ?? net
     if (gain <= 0) return refusal('请输入正确的转换数量')
-    book(db, member, config.from_points, {
+    bookOnStatement(db, member, config.from_points, {
       filter: 'convert',
       type_name: '兑换转出',
       log_from: `兑换为 ${pointsName(db, config.to_points)}`,
       amount: -amount,
     })
-    book(db, member, config.to_points, {
+    bookOnStatement(db, member, config.to_points, {
       filter: 'convert',
       type_name: '兑换转入',
       log_from: `由 ${pointsName(db, config.from_points)} 兑换`,

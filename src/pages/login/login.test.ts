@@ -4,7 +4,7 @@ import { STAND_IN_SMS_CODE } from '@/mocks/fixtures/account'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { BUILT_IN_VIEW_COLOR } from '@/function/common/store/view-color'
 import { controlNamed, fieldOf, openPage, replies, tapOn, typeInto } from '@/test/page-forms'
-import { loginBackground } from './sign-in-settings'
+import { backgroundPicture } from '@/function/common/background-picture'
 
 const GOODS_PAGE = '/pages/shop/goods/goods-detail?id=U2FsdGVkX1'
 
@@ -136,7 +136,7 @@ describe('the sign-in page under the sign-in settings', () => {
     ['//elsewhere.invalid/bg.png', false],
     ['x"); color: red; ("', false],
   ])('takes %j as a background picture: %s', (address, taken) => {
-    const style = loginBackground(address) as { backgroundImage?: string }
+    const style = backgroundPicture(address) as { backgroundImage?: string }
     expect(style.backgroundImage !== undefined).toBe(taken)
     if (taken) expect(style.backgroundImage).not.toMatch(/"[^"]*"[^)]/)
   })

@@ -1,7 +1,7 @@
 import { defineComponent, type StyleValue } from 'vue'
 import { loginInfo, type LoginInfo } from '@/function/common/api/account'
 import { isThemeText } from '@/function/common/theme'
-import { isWebAddress } from '@/platform/phone/address'
+import { backgroundPicture } from '@/function/common/background-picture'
 
 /** What the pages hold until the first reply with status 1. */
 export function loginInfoDefaults(): LoginInfo {
@@ -28,16 +28,6 @@ export function loginTheme(info: LoginInfo, viewColor: string): string {
   return isThemeText(info.theme) ? info.theme : ''
 }
 
-/**
- * The background picture as a style. Only web addresses and paths of our own site are taken; the URL
- * parser's output carries no quote or line break, so the address cannot leave its `url("...")`.
- */
-export function loginBackground(address: string): StyleValue {
-  const isOwnPath = address.startsWith('/') && !address.startsWith('//')
-  if (!isOwnPath && !isWebAddress(address)) return {}
-  return { backgroundImage: `url("${new URL(address, location.href).href}")` }
-}
-
 /** The sign-in settings of the sign-in and recovery pages, asked for again at every show. */
 export const signInSettings = defineComponent({
   data: () => ({
@@ -47,7 +37,7 @@ export const signInSettings = defineComponent({
   }),
   computed: {
     rootStyle(): StyleValue {
-      return [this.useColor, loginBackground(this.loginInfo.login_bg)]
+      return [this.useColor, backgroundPicture(this.loginInfo.login_bg)]
     },
   },
   onShow() {

@@ -1,4 +1,4 @@
-/** Saving pictures to the photo album, and capturing the page into one. */
+/** Saving pictures to the photo album (a capture of the page comes from `capture.ts`). */
 export interface Album {
   /** Saves a picture (a data or web address) where the member keeps pictures. */
   saveImage(address: string, fileName: string): Promise<boolean>

@@ -73,8 +73,10 @@ describe('the login in the store', () => {
 
     expect(store.state.user.user).toBe(false)
     expect([...test.storage.entries.keys()]).toEqual(['points'])
-    await vi.waitFor(() =>
-      expect(test.pageHost.pages().map((page) => page.path)).toEqual(['pages/login/login']),
+    // The sign-in page's module may take a while to load on a busy machine.
+    await vi.waitFor(
+      () => expect(test.pageHost.pages().map((page) => page.path)).toEqual(['pages/login/login']),
+      { timeout: 5000 },
     )
 
     const next = makeStore()

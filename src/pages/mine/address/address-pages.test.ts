@@ -20,6 +20,7 @@ beforeAll(() =>
     import('./address-add.vue'),
     import('@/components/IndexedList/IndexedList.vue'),
     import('@/components/stepsList/stepsList.vue'),
+    import('@/pages/tarbar/mine.vue'),
   ]),
 )
 beforeEach(() => {
@@ -472,8 +473,11 @@ describe('the address editor', () => {
       await choose('东莞市')
       await fillForm()
       await tapOn(front(), '保存')
-      expect(test.storage.get('new_address_id')).toBe('106')
       expect(stack()).toEqual(['pages/shop/order/check-order'])
+      // The preview takes the id it was handed as it shows again.
+      const previews = standIn.calls('/shop/order/check-order', 'do-check-order')
+      expect(previews.map((call) => call.body.address_id)).toEqual(['false', '106'])
+      expect(test.storage.get('new_address_id')).toBeNull()
     })
   })
 

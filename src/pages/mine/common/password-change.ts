@@ -3,7 +3,7 @@ import { changeBody, type PasswordChange } from '@/function/common/account-rules
 import { modifyPassword, registerType } from '@/function/common/api/member'
 import { submitGuarded } from '@/function/common/guarded-submit'
 import { pageUrl } from '@/function/common/page-address'
-import { isRecord } from '@/function/common/values'
+import { userNameOf } from '@/function/common/member-record'
 import type { CatalogueTexts } from '@/lang/catalogue'
 
 /** A successful change opens a new settings page above the change page. */
@@ -36,9 +36,7 @@ export function passwordChange(modifyType: 'login' | 'pay', problem: ChangeProbl
     computed: {
       /** The member's own account, which also receives the SMS code. */
       userName(): string {
-        const user = this.$store.state.user.user
-        const name = isRecord(user) ? user.user_name : undefined
-        return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+        return userNameOf(this.$store.state.user.user)
       },
     },
     onShow() {
