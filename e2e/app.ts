@@ -123,13 +123,30 @@ export async function pullDown(page: Page): Promise<void> {
   await touch.detach()
 }
 
-/** Requests to a server path never get their answer, so what shows while they run stays. */
+interface HeldRequests {
+  heldCount(): number
+  releaseHeld(): void
+}
+
+/**
+ * Requests to a server path are held before they leave, so what shows while they run stays; `held()`
+ * counts those waiting, and `release()` sends them on.
+ */
 export async function holdRequests(page: Page, path: string) {
   await page.evaluate((held) => {
     const send = window.fetch
+    const waiting: (() => void)[] = []
+    Object.assign(window, {
+      heldCount: () => waiting.length,
+      releaseHeld: () => waiting.splice(0).forEach((leave) => leave()),
+    } satisfies HeldRequests)
     window.fetch = (input, init) =>
       String(input instanceof Request ? input.url : input).includes(held)
-        ? new Promise<Response>(() => {})
+        ? new Promise<void>((leave) => waiting.push(leave)).then(() => send(input, init))
         : send(input, init)
   }, path)
+  return {
+    held: () => page.evaluate(() => (window as unknown as HeldRequests).heldCount()),
+    release: () => page.evaluate(() => (window as unknown as HeldRequests).releaseHeld()),
+  }
 }

@@ -7,6 +7,7 @@ import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
 import { serviceFixtures } from './fixtures/service'
 import { orderFixtures } from './fixtures/order'
+import { investFixtures } from './fixtures/invest'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -21,6 +22,7 @@ export function createDatabase() {
     ...structuredClone(teamFixtures),
     ...structuredClone(serviceFixtures),
     ...structuredClone(orderFixtures),
+    ...structuredClone(investFixtures),
   }
 }
 

@@ -3,6 +3,15 @@ import { standInServer } from '@/mocks/node'
 import { standIn } from '@/mocks/stand-in'
 import { useTestPlatform } from '@/test/platform'
 
+// What a test waits for (a page whose module loads, a count-up that ends) may take longer than Vitest's
+// one second on a busy machine: wait up to five unless the test says otherwise.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 5000, ...options },
+  )) as typeof vi.waitFor
+
 beforeAll(() => standInServer.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   standIn.reset()

@@ -28,7 +28,14 @@ const CART = {
 let test: TestPlatform
 let page: Awaited<ReturnType<typeof openPage>>
 
-beforeAll(() => Promise.all([import('./check-order.vue'), import('@/pages/mine/address/address-add.vue')]))
+// Loaded ahead, so that opening them takes no longer than the replies do.
+beforeAll(() =>
+  Promise.all([
+    import('./check-order.vue'),
+    import('@/pages/mine/address/address-add.vue'),
+    import('@/pages/tarbar/mine.vue'),
+  ]),
+)
 beforeEach(() => {
   test = useTestPlatform()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
