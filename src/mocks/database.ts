@@ -2,7 +2,7 @@ import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
 import { accountFixtures } from './fixtures/account'
 import { memberFixtures } from './fixtures/member'
-import { walletFixtures } from './fixtures/wallet'
+import { walletFixtures, walletOperationFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
 import { serviceFixtures } from './fixtures/service'
@@ -18,6 +18,7 @@ export function createDatabase() {
     ...structuredClone(accountFixtures),
     ...structuredClone(memberFixtures),
     ...structuredClone(walletFixtures),
+    ...structuredClone(walletOperationFixtures),
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),
     ...structuredClone(serviceFixtures),
