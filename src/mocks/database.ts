@@ -8,6 +8,7 @@ import { teamFixtures } from './fixtures/team'
 import { serviceFixtures } from './fixtures/service'
 import { orderFixtures } from './fixtures/order'
 import { investFixtures } from './fixtures/invest'
+import { shopFixtures } from './fixtures/shop'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -23,6 +24,7 @@ export function createDatabase() {
     ...structuredClone(serviceFixtures),
     ...structuredClone(orderFixtures),
     ...structuredClone(investFixtures),
+    ...structuredClone(shopFixtures),
   }
 }
 
