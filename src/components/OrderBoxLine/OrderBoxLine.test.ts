@@ -173,11 +173,18 @@ describe('the after-sale of a card', () => {
     ['the goods outside the after-sale tab', 'all', goods, 'pages/shop/order/order-detail'],
     ['the goods in the after-sale tab', 'refund', goods, 'pages/shop/order/order-refund-defail'],
     ['the greyed entry of an application in progress', 'all', entry, 'pages/shop/order/order-refund-defail'],
-  ])('opens from %s the page of the order', async (_case, tab, target, path) => {
-    const { card } = mountCard(listed(40029), tab)
-    target(card()).click()
-    // The page's module loads first.
-    await vi.waitFor(() => expect(test.pageHost.currentPage()?.path).toBe(path))
-    expect(decryptId(test.pageHost.currentPage()?.query.order_id)).toBe('40029')
-  })
+  ])(
+    'opens from %s the page of the order, once however often it is tapped',
+    async (_case, tab, target, path) => {
+      const { card } = mountCard(listed(40029), tab)
+      target(card()).click()
+      target(card()).click()
+      // The page's module loads first.
+      await vi.waitFor(() => expect(test.pageHost.currentPage()?.path).toBe(path))
+      expect(decryptId(test.pageHost.currentPage()?.query.order_id)).toBe('40029')
+      // A second tap while the page was on its way opened it not twice.
+      await settle()
+      expect(test.pageHost.pages()).toHaveLength(1)
+    },
+  )
 })
