@@ -11,17 +11,8 @@ import type { StandInMember } from '../fixtures/account'
 import type { StandInOrder } from '../fixtures/order'
 import { registerArea } from '../stand-in'
 import { answerSignedIn, refusal } from '../signed-in'
-import {
-  asAmount,
-  balancesOf,
-  cents,
-  dateTime,
-  memberIdOf,
-  paidStatus,
-  payFrom,
-  payInfo,
-  THIRD_PAY,
-} from './order'
+import { asAmount, balancesOf, cents, dateTime, memberIdOf, paidStatus, payInfo, THIRD_PAY } from './order'
+import { bookOnStatement, payPasswordRefusal } from './wallet'
 
 /**
  * The stand-in's cashiers: the payment of an order placed earlier, and the final payment of a pre-sale
@@ -41,18 +32,22 @@ export function orderOf(db: Database, member: StandInMember, orderId: string | u
 const isPayable = (order: StandInOrder) =>
   order.order_status === 1 && !(deadlineTime(order.auto_cancel_time) <= Date.now())
 
-/** Checks the pay password and the balance; the refusal's text, or undefined when the payment may go. */
-function balanceProblem(
-  db: Database,
-  member: StandInMember,
-  password: string | undefined,
-  kind: 'user_money' | 'pay_points1',
-  dueCents: number,
-): string | undefined {
-  if (member.payPassword === '') return '请先设置支付密码'
-  if (password !== member.payPassword) return '支付密码错误'
-  if (cents(balancesOf(db, member)[kind]) < dueCents) return `${db.points[kind] ?? ''}不足`
+/** Checks the pay password and the balance; the refusal, or undefined when the payment may go. */
+function balanceRefusal(db: Database, member: StandInMember, password: string | undefined, dueCents: number) {
+  const wrongPassword = payPasswordRefusal(member, password)
+  if (wrongPassword) return wrongPassword
+  if (cents(balancesOf(db, member).user_money) < dueCents) return refusal(`${db.points.user_money ?? ''}不足`)
   return undefined
+}
+
+/** Takes an order's payment from a balance, with its entry at the top of the statement. */
+function spend(db: Database, member: StandInMember, kind: string, amount: number, order: StandInOrder) {
+  bookOnStatement(db, member, kind, {
+    filter: 'order',
+    type_name: '购物消费',
+    log_from: `订单 ${order.order_sn}`,
+    amount: -amount,
+  })
 }
 
 const lineUnit = (discounted: boolean, price: unknown, discountPrice: unknown) =>
@@ -140,9 +135,9 @@ registerArea(
     if (!order) return refusal(NO_ORDER)
     if (!isPayable(order)) return refusal('订单已失效')
     if (body.pay_type !== 'user_money' || body.third_pay !== '-1') return refusal('请选择正确的支付方式')
-    const problem = balanceProblem(db, member, body.paypassword, 'user_money', cents(order.user_money))
-    if (problem) return refusal(problem)
-    payFrom(db, member, 'user_money', cents(order.user_money), order.order_sn)
+    const refused = balanceRefusal(db, member, body.paypassword, cents(order.user_money))
+    if (refused) return refused
+    spend(db, member, 'user_money', cents(order.user_money), order)
     markPaid(order, paidStatus(order.order_type))
     return { status: 1, msg: '支付成功', data: null }
   }),
@@ -158,11 +153,11 @@ registerArea(
     if (!order || order.order_type !== 'pre') return refusal(NO_ORDER)
     if (order.order_status !== 12) return refusal('该订单无需支付尾款')
     const { dueCents, pointsUsed } = finalPayment(db, member, order, body.use_points === 'true')
-    const problem = balanceProblem(db, member, body.paypassword, 'user_money', dueCents)
-    if (problem) return refusal(problem)
-    payFrom(db, member, 'user_money', dueCents, order.order_sn)
+    const refused = balanceRefusal(db, member, body.paypassword, dueCents)
+    if (refused) return refused
+    spend(db, member, 'user_money', dueCents, order)
     // The statement counts in hundredths, points too.
-    if (pointsUsed > 0) payFrom(db, member, 'pay_points1', pointsUsed * 100, order.order_sn)
+    if (pointsUsed > 0) spend(db, member, 'pay_points1', pointsUsed * 100, order)
     markPaid(order, [2, '待发货'])
     return { status: 1, msg: '支付成功', data: null }
   }),
