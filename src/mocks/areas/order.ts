@@ -145,7 +145,7 @@ const quantityOf = (lines: StandInCartLine[]) =>
   lines.reduce((sum, line) => sum + Number(line.goods.goods_number ?? 0), 0)
 
 /** What the phone's payment service or the aggregator is handed for the orders' sum. */
-function payInfo(payType: string, orderSn: string, total: string): unknown {
+export function payInfo(payType: string, orderSn: string, total: string): unknown {
   const now = Math.floor(Date.now() / 1000)
   switch (payType) {
     case 'wechat':
