@@ -30,7 +30,7 @@ const loading = () => ({
   shown: test().feedback.recorded.loadingShown,
 })
 const sent = (path: string) => standIn.calls(path, 'load-info').map((call) => call.body)
-const button = () => front().querySelector<HTMLButtonElement>('.recharge-third__submit')!
+const button = () => front().querySelector<HTMLButtonElement>('.recharge-form__submit')!
 const amountShown = () => front().querySelector('.recharge-amount__value')!.textContent!.trim()
 const methods = () =>
   [...front().querySelectorAll('.recharge-third__method')].map((row) => ({

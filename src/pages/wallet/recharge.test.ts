@@ -39,7 +39,7 @@ const textOf = (selector: string) =>
   })
 const infoCalls = () => standIn.calls(RECHARGE, 'load-recharge-info').map((call) => call.body.recharge_id)
 const recharges = () => standIn.calls(RECHARGE, 'do-recharge').map((call) => call.body)
-const button = () => front().querySelector<HTMLButtonElement>('.recharge__submit')!
+const button = () => front().querySelector<HTMLButtonElement>('.recharge-form__submit')!
 const amountShown = () => front().querySelector('.recharge-amount__value')!.textContent!.trim()
 const selectedTab = () => textOf('.wallet-tabs__tab--selected')[0]
 const padOpen = () => front().querySelector('.pay-password__pad') !== null
@@ -126,7 +126,7 @@ describe('opening the offline recharge', () => {
     expect(infoCalls()).toEqual([sent])
     expect(textOf('.no-data__text')).toEqual(['错误的充值方式'])
     expect(front().querySelector('.wallet-tabs')).toBeNull()
-    expect(front().querySelector('.recharge__submit')).toBeNull()
+    expect(front().querySelector('.recharge-form__submit')).toBeNull()
   })
 
   it('shows only its header until a configuration arrives, and after a failed load', async () => {
@@ -134,7 +134,7 @@ describe('opening the offline recharge', () => {
     await open()
     expect(toasts()).toEqual(['系统繁忙'])
     expect(textOf('.page-header__title')).toEqual(['申请充值'])
-    expect(front().querySelector('.no-data, .wallet-tabs, .recharge__box')).toBeNull()
+    expect(front().querySelector('.no-data, .wallet-tabs, .recharge-form__box')).toBeNull()
   })
 
   it('takes the title of its address', async () => {
