@@ -10,7 +10,11 @@ export async function openBrowser(): Promise<Browser> {
   return (await launchChromium()) as Browser
 }
 
-export async function openApp(browser: Browser, hash = ''): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  browser: Browser,
+  hash = '',
+  app = appUrl(),
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const errors: string[] = []
@@ -19,16 +23,16 @@ export async function openApp(browser: Browser, hash = ''): Promise<{ context: B
     if (message.type() === 'error') errors.push(message.text())
   })
   ;(page as Page & { errors: string[] }).errors = errors
-  await page.goto(appUrl() + (hash ? `#${hash}` : ''))
+  await page.goto(app + (hash ? `#${hash}` : ''))
   await page.waitForSelector('.page-frame')
   return { context, page }
 }
 
 /**
- * One Chromium for the tests of a file: `open` gives a fresh phone-sized page at `hash`; every context and
- * the browser close after the file's last test.
+ * One Chromium for the tests of a file: `open` gives a fresh phone-sized page at `hash` of the build that
+ * `app` serves (the test run's own by default); every context and the browser close after the file's last test.
  */
-export function usePhoneBrowser() {
+export function usePhoneBrowser(app: () => string = appUrl) {
   let browser: Browser | undefined
   const contexts: BrowserContext[] = []
   beforeAll(async () => {
@@ -41,7 +45,7 @@ export function usePhoneBrowser() {
   return {
     browser: () => browser as Browser,
     async open(hash = ''): Promise<Page> {
-      const { context, page } = await openApp(browser as Browser, hash)
+      const { context, page } = await openApp(browser as Browser, hash, app())
       contexts.push(context)
       return page
     },
@@ -123,13 +127,30 @@ export async function pullDown(page: Page): Promise<void> {
   await touch.detach()
 }
 
-/** Requests to a server path never get their answer, so what shows while they run stays. */
+interface HeldRequests {
+  heldCount(): number
+  releaseHeld(): void
+}
+
+/**
+ * Requests to a server path are held before they leave, so what shows while they run stays; `held()`
+ * counts those waiting, and `release()` sends them on.
+ */
 export async function holdRequests(page: Page, path: string) {
   await page.evaluate((held) => {
     const send = window.fetch
+    const waiting: (() => void)[] = []
+    Object.assign(window, {
+      heldCount: () => waiting.length,
+      releaseHeld: () => waiting.splice(0).forEach((leave) => leave()),
+    } satisfies HeldRequests)
     window.fetch = (input, init) =>
       String(input instanceof Request ? input.url : input).includes(held)
-        ? new Promise<Response>(() => {})
+        ? new Promise<void>((leave) => waiting.push(leave)).then(() => send(input, init))
         : send(input, init)
   }, path)
+  return {
+    held: () => page.evaluate(() => (window as unknown as HeldRequests).heldCount()),
+    release: () => page.evaluate(() => (window as unknown as HeldRequests).releaseHeld()),
+  }
 }

@@ -17,6 +17,8 @@ async function openSignedIn(hash = ''): Promise<Page> {
   const page = await open()
   await page.evaluate(() => localStorage.setItem('points', JSON.stringify(window.__standIn!.db.points)))
   await signInAs(page)
+  // The home tab the app starts on has sent its own calls (sections, goods, badges) once its goods show.
+  await front(page).locator('.goods-card').first().waitFor()
   if (hash) await go(page, hash)
   return page
 }
@@ -46,8 +48,10 @@ describe('the mine tab in the browser', () => {
     await waitForFront(page, 'pages/tarbar/home')
     await page.locator('.tab-bar').getByText('我的').click()
     await waitForFront(page, 'pages/tarbar/mine')
-    await expect.poll(() => requestedPaths(page)).toHaveLength(2)
+    // The home tab refreshes the badges when it is shown, too.
+    await expect.poll(() => requestedPaths(page)).toHaveLength(3)
     expect(await requestedPaths(page)).toEqual([
+      '/app/badge-data load-badge-data',
       '/app/badge-data load-badge-data',
       '/member/member/info load-index-info',
     ])

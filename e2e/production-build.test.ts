@@ -1,32 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { execFile } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { promisify } from 'node:util'
 // @ts-expect-error: a plain script shared with the benchmark
 import { startFiles } from '../scripts/start-files.mjs'
+import { buildVariant } from './build-variant'
 
 // What a build holds: one for a real API server (built here) and the stand-in build of `npm test` (dist/).
 
 const STAND_IN_BUILD = 'dist'
 let serverBuild: string
 
-/** Builds as a deployment would, outside the test run's own environment. */
-async function buildFor(apiOrigin: string, outDir: string) {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST') && name !== 'NODE_ENV'),
-  )
-  await promisify(execFile)(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { env: { ...env, VITE_API_ORIGIN: apiOrigin } },
-  )
-}
-
 beforeAll(async () => {
   serverBuild = mkdtempSync(join(tmpdir(), 'velmora-build-'))
-  await buildFor('https://api.example.test', serverBuild)
+  await buildVariant(serverBuild, { VITE_API_ORIGIN: 'https://api.example.test' })
 })
 afterAll(() => rmSync(serverBuild, { recursive: true, force: true }))
 
@@ -50,11 +37,14 @@ describe('a build for a real API server', () => {
     expect(withMocks.map((file) => file.name)).toEqual([])
   })
 
-  it('loads no sanitiser at start', () => {
+  it('loads no sanitiser and no emoji picture at start', () => {
     const start: string[] = startFiles(serverBuild)
     expect(start.length).toBeGreaterThan(1)
-    for (const file of start)
-      expect(readFileSync(join(serverBuild, file), 'utf8')).not.toContain('uponSanitizeAttribute')
+    for (const file of start) {
+      const text = readFileSync(join(serverBuild, file), 'utf8')
+      expect(text).not.toContain('uponSanitizeAttribute')
+      expect(text).not.toContain('data:image/png;base64,')
+    }
   })
 })
 

@@ -4,7 +4,10 @@
 //     JavaScript and CSS Chromium fetched before the page's first drawn frame, against the budgets, and
 //     the median time to that frame over several runs with 4x CPU throttling,
 //   - a list of 500 goods cards out of the shared controls at phone size: the longest frame while it
-//     scrolls, and what the shared behaviour adds to the mount of each component.
+//     scrolls, and what the shared behaviour adds to the mount of each component,
+//   - the app's two-column goods feed over 500 goods at phone size: the longest frame while it scrolls,
+//   - for both lists, the longest frame the page's own main thread held up (Long Animation Frames), which
+//     a busy machine does not lengthen as it does the frames, and how long the page's scripts ran in them.
 import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join, resolve } from 'node:path'
@@ -176,11 +179,14 @@ async function weighSharedBehaviour(browser) {
   }
 }
 
-/** Shows the list as a phone would, in a fresh page, and scrolls it to its end; gives its frames. */
-async function scrollCards(browser) {
+/**
+ * Shows a list as a phone would, in a fresh page, and scrolls it to its end; gives its frames. `show`
+ * names the bench page's routine that draws it: "showCards" or "showFeed".
+ */
+async function scrollList(browser, show) {
   const { page, close } = await openCards(browser, 4)
   try {
-    await page.evaluate((count) => window.bench.showCards(count), CARDS)
+    await page.evaluate(([show, count]) => window.bench[show](count), [show, CARDS])
     // Scrolling starts once every picture has loaded and faded in.
     await page.waitForFunction(
       () =>
@@ -191,6 +197,15 @@ async function scrollCards(browser) {
     )
     await page.waitForTimeout(500)
     await page.evaluate(() => {
+      // Frames the page's main thread held up beyond 50 ms (script, style, layout and paint of its own
+      // document), apart from the frames that came late for other reasons on a busy machine.
+      window.__blockedFrames = []
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) {
+          const script = entry.scripts.reduce((sum, run) => sum + run.duration, 0)
+          window.__blockedFrames.push({ duration: entry.duration, script })
+        }
+      }).observe({ type: 'long-animation-frame' })
       window.__frames = []
       const step = (time) => {
         window.__frames.push(time)
@@ -204,11 +219,12 @@ async function scrollCards(browser) {
       await page.mouse.wheel(0, SCROLL_STEP)
       await page.waitForTimeout(40)
     }
-    const { frames, reachedEnd } = await page.evaluate(() => {
+    const { frames, blocked, reachedEnd } = await page.evaluate(() => {
       cancelAnimationFrame(window.__frameLoop)
       const list = document.querySelector('.card-list')
       return {
         frames: window.__frames,
+        blocked: window.__blockedFrames,
         reachedEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
       }
     })
@@ -217,6 +233,9 @@ async function scrollCards(browser) {
       longest: Math.max(...lengths),
       over: lengths.filter(overFrameBudget).length,
       count: lengths.length,
+      blockedLongest: Math.max(0, ...blocked.map((frame) => frame.duration)),
+      blockedOver: blocked.filter((frame) => overFrameBudget(frame.duration)).length,
+      blockedScript: Math.max(0, ...blocked.map((frame) => frame.script)),
       reachedEnd,
     }
   } finally {
@@ -245,7 +264,8 @@ try {
   const pages = await measurePages(browser)
   for (const { target, runs } of pages) console.log(`${target.name} fetched: ${runs[0].files.join(', ')}`)
   const shared = await weighSharedBehaviour(browser)
-  const scrolling = await scrollCards(browser)
+  const scrolling = await scrollList(browser, 'showCards')
+  const feed = await scrollList(browser, 'showFeed')
 
   console.log('\nsummary')
   for (const { target, runs } of pages) {
@@ -259,12 +279,20 @@ try {
         `(runs: ${times.map((time) => time.toFixed(0)).join(', ')}; no budget set)`,
     )
   }
-  if (!scrolling.reachedEnd) console.log(`${CARDS} cards: the scrolling stopped short of the end of the list`)
-  console.log(
-    `${CARDS} cards scrolled at 390x844 (4x CPU throttling): longest frame ${scrolling.longest.toFixed(0)} ms, ` +
-      `${scrolling.over} of ${scrolling.count} frames over ${BUDGET.frame} ms ` +
-      `(budget: none over ${BUDGET.frame} ms)${scrolling.over > 0 ? ' OVER BUDGET' : ''}`,
-  )
+  for (const [name, frames] of [
+    [`${CARDS} cards`, scrolling],
+    [`goods feed of ${CARDS} goods`, feed],
+  ]) {
+    if (!frames.reachedEnd) console.log(`${name}: the scrolling stopped short of the end of the list`)
+    console.log(
+      `${name} scrolled at 390x844 (4x CPU throttling): longest frame ${frames.longest.toFixed(0)} ms, ` +
+        `${frames.over} of ${frames.count} frames over ${BUDGET.frame} ms ` +
+        `(budget: none over ${BUDGET.frame} ms)${frames.over > 0 ? ' OVER BUDGET' : ''}; ` +
+        `held up by the page's main thread: longest ${frames.blockedLongest.toFixed(0)} ms, ` +
+        `${frames.blockedOver} over ${BUDGET.frame} ms${frames.blockedOver > 0 ? ' OVER BUDGET' : ''}, ` +
+        `the page's scripts in them at most ${frames.blockedScript.toFixed(0)} ms`,
+    )
+  }
   console.log(
     `shared behaviour per component (no CPU throttling): ` +
       `${(((shared.with - shared.without) / shared.components) * 1000).toFixed(1)} µs ` +

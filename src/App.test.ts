@@ -9,6 +9,7 @@ import { installPageHookMerging } from '@/platform/page-host/lifecycle'
 import { installShell, type Shell } from '@/function/common/shell'
 import { BUILT_IN_VIEW_COLOR } from '@/function/common/store/view-color'
 import { TARBAR_THEME_KEY, VIEW_COLOR_KEY } from '@/function/common/theme'
+import type { ChatClient } from '@/function/chat/chat-client'
 
 let test: TestPlatform
 const unmounts: (() => void)[] = []
@@ -252,5 +253,20 @@ describe('the version check', () => {
     vi.advanceTimersByTime(3000)
     await replies()
     expect(updatePages()).toHaveLength(2)
+  })
+})
+
+describe('the member’s chat', () => {
+  it('connects again when the app comes back to the foreground', async () => {
+    const shell = await startApp()
+    const chat = { reconnect: vi.fn() } as unknown as ChatClient
+    shell.store.commit('setUser', { user_id: 10001, token: 'token-1' })
+    shell.store.commit('setChatObjects', { chat })
+
+    setVisibility('hidden')
+    expect(chat.reconnect).not.toHaveBeenCalled()
+    setVisibility('visible')
+    await replies()
+    expect(chat.reconnect).toHaveBeenCalledTimes(1)
   })
 })

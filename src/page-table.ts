@@ -34,8 +34,8 @@ const eager = (component: Component) => () => Promise.resolve(component)
  * Every page of the app. An address opens only when its path stands here. Every page needs a
  * signed-in member (`login`) except the shop front, its content pages, sign-in, recovery, the web page
  * view and the update page, which guests may use. The two team pages, the wallet statement, the
- * work-order pages and the system notices leave the check to the request client: their first request
- * sends a guest to sign in.
+ * withdrawal, the work-order pages, the system notices and the two invest pages leave the check to the
+ * request client: their first request sends a guest to sign in.
  */
 export const pages = [
   { path: 'pages/tarbar/home', load: eager(HomePage) },
@@ -249,18 +249,14 @@ export const pages = [
     login: true,
     load: () => import('@/pages/wallet/recharge-record-third.vue'),
   },
-  { path: 'pages/wallet/withdraw', login: true, load: () => import('@/pages/wallet/withdraw.vue') },
+  { path: 'pages/wallet/withdraw', load: () => import('@/pages/wallet/withdraw.vue') },
   {
     path: 'pages/wallet/withdraw-record',
     login: true,
     load: () => import('@/pages/wallet/withdraw-record.vue'),
   },
-  { path: 'pages/market/invest/invest', login: true, load: () => import('@/pages/market/invest/invest.vue') },
-  {
-    path: 'pages/market/invest/invest-list',
-    login: true,
-    load: () => import('@/pages/market/invest/invest-list.vue'),
-  },
+  { path: 'pages/market/invest/invest', load: () => import('@/pages/market/invest/invest.vue') },
+  { path: 'pages/market/invest/invest-list', load: () => import('@/pages/market/invest/invest-list.vue') },
   { path: 'pages/update/update', load: () => import('@/components/AppUpdate/AppUpdate.vue'), overlay: true },
 ] as const satisfies readonly PageDefinition[]
 

@@ -3,11 +3,13 @@ import { chatFixtures } from './fixtures/chat'
 import { walletRequestFixtures } from './fixtures/wallet-requests'
 import { accountFixtures } from './fixtures/account'
 import { memberFixtures } from './fixtures/member'
-import { walletFixtures } from './fixtures/wallet'
+import { walletFixtures, walletOperationFixtures } from './fixtures/wallet'
 import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
 import { serviceFixtures } from './fixtures/service'
 import { orderFixtures } from './fixtures/order'
+import { investFixtures } from './fixtures/invest'
+import { shopFixtures } from './fixtures/shop'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -18,10 +20,13 @@ export function createDatabase() {
     ...structuredClone(accountFixtures),
     ...structuredClone(memberFixtures),
     ...structuredClone(walletFixtures),
+    ...structuredClone(walletOperationFixtures),
     ...structuredClone(addressFixtures),
     ...structuredClone(teamFixtures),
     ...structuredClone(serviceFixtures),
     ...structuredClone(orderFixtures),
+    ...structuredClone(investFixtures),
+    ...structuredClone(shopFixtures),
   }
 }
 

@@ -5,9 +5,10 @@ import { WebSocketServer, type WebSocket } from 'ws'
 /**
  * A chat server on 127.0.0.1 for tests: it speaks the chat frames (JSON texts, {`socket_type`} from the
  * client, {`push_type`, `data`} to it), records what each connection sent, and pushes what a test asks.
+ * It listens on a free port, or on the one given.
  */
-export async function startChatServer() {
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 })
+export async function startChatServer(port = 0) {
+  const server = new WebSocketServer({ host: '127.0.0.1', port })
   await once(server, 'listening')
   const connections: WebSocket[] = []
   const frames: Record<string, unknown>[] = []

@@ -29,6 +29,7 @@ import {
   indexOfConversation,
   lastMessageOf,
   listToFirst,
+  mutes,
   unreadCount,
   unreadTotal,
   type ChatListItem,
@@ -82,11 +83,6 @@ export class ChatCallError extends Error {
     super(message)
     this.name = 'ChatCallError'
   }
-}
-
-/** 0, false and "0" mute. */
-function mutes(flag: unknown): boolean {
-  return flag === 0 || flag === false || flag === '0'
 }
 
 function storedMember(): ChatMember {
@@ -399,6 +395,50 @@ export class ChatClient extends ChatConnection {
     if (total > 0) platform.pageHost.setTabBarBadge(UNREAD_TAB_INDEX, String(floatNumberShow(total)))
     else platform.pageHost.removeTabBarBadge(UNREAD_TAB_INDEX)
     platform.bus.emit('totalNoreadnum', total)
+  }
+
+  /** Marks a conversation read and recounts the badge. */
+  readChatItem(id: unknown, chatType: ChatType): void {
+    const list = this.getChatList()
+    const entry = list[indexOfConversation(list, id, chatType)]
+    if (!entry) return
+    entry.noreadnum = 0
+    this.saveChatList(list, { recount: true })
+  }
+
+  /** Changes one conversation: a routine gives the entry to keep, a record replaces it whole. */
+  updateChatItem(key: { id: unknown; chat_type: ChatType }, change: RecordChange<ChatListItem>): void {
+    const list = this.getChatList()
+    const index = indexOfConversation(list, key.id, key.chat_type)
+    if (index === -1) return
+    list[index] = typeof change === 'function' ? change(list[index]) : change
+    this.saveChatList(list)
+  }
+
+  getChatListItem(id: unknown, chatType: ChatType): ChatListItem | false {
+    const list = this.getChatList()
+    return list[indexOfConversation(list, id, chatType)] ?? false
+  }
+
+  /**
+   * Lists at the front a conversation that has no entry yet (a group just made, say): read, with the
+   * message's text as its last message; a conversation already listed stays as it is.
+   */
+  initChatListItem(message: ChatMessage): void {
+    const list = this.getChatList()
+    if (indexOfConversation(list, message.to_id, message.chat_type) !== -1) return
+    list.unshift({
+      to_id: message.to_id,
+      chat_type: message.chat_type,
+      avatar: message.to_avatar,
+      name: message.to_name,
+      time: Date.now(),
+      message: { ...lastMessageOf(message), type: 'system' },
+      noreadnum: 0,
+      is_top: false,
+      is_notice: true,
+    })
+    this.saveChatList(list)
   }
 
   /** Changes the last message of a conversation when it is the message named by `chat_id`. */

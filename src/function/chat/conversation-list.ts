@@ -56,6 +56,21 @@ export function indexOfConversation(list: unknown[], id: unknown, chatType: unkn
   return list.findIndex((entry) => isRecord(entry) && entry.chat_type === chatType && sameId(entry.to_id, id))
 }
 
+/** Pinned: 1, "1" or true. */
+export function isPinned(flag: unknown): boolean {
+  return flag === 1 || flag === '1' || flag === true
+}
+
+/** Not pinned: 0, "0" or false. The screen lists an entry whose flag is neither in no place. */
+export function isUnpinned(flag: unknown): boolean {
+  return flag === 0 || flag === '0' || flag === false
+}
+
+/** 0, false and "0" mute. */
+export function mutes(flag: unknown): boolean {
+  return flag === 0 || flag === false || flag === '0'
+}
+
 /** A count as a whole number; a numeric text counts as its number, anything else as 0. */
 function wholeCount(value: unknown): number {
   return Number.parseInt(String(value), 10) || 0

@@ -4,6 +4,7 @@ import {
   centsText,
   dividedBy,
   isWholeMultiple,
+  mostWithFeeWithin,
   rateOn,
   rateText,
   timesFactor,
@@ -79,6 +80,27 @@ describe('fees, bonuses and ratios', () => {
     // An amount in another currency, to four decimals.
     expect(dividedBy(amount, '7.1', 4)).toBe('14.0845')
     expect(dividedBy(toCents('-1')!, '3', 4)).toBe('-0.3333')
+  })
+
+  it.each<[string, string, unknown, string, number | undefined]>([
+    ['all of 100 at 1.5 percent', '100', '1.5', 'percent', 9852],
+    ['all of 100 at a fixed 2', '100', 2, 'position', 9800],
+    ['all of 3 at a fixed 5', '3', '5.00', 'position', -200],
+    // 1.00 would come with a fee of 0.01 rounded up, and overshoot.
+    ['all of 1 at 0.5 percent', '1', '0.5', 'percent', 99],
+    ['all of 3.01 at 0.5 percent', '3.01', '0.5', 'percent', 299],
+    ['all without a fee', '12.34', 0, 'percent', 1234],
+    ['a percentage that takes everything', '100', -100, 'percent', undefined],
+    ['another kind', '100', 2, 'fixed', undefined],
+  ])('%s', (_case, total, rate, kind, cents) => {
+    const most = mostWithFeeWithin(toCents(total)!, rate, kind)
+    expect(most).toBe(cents)
+    // The most, with its fee, stays within the total; a cent more would not.
+    if (most !== undefined && most > 0) {
+      expect(most + rateOn(most, rate, kind)!).toBeLessThanOrEqual(toCents(total)!)
+      if (kind === 'percent')
+        expect(most + 1 + rateOn(most + 1, rate, kind)!).toBeGreaterThan(toCents(total)!)
+    }
   })
 
   it.each([

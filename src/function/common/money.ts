@@ -117,8 +117,36 @@ export function rateOn(amount: Cents, rate: unknown, kind: unknown): Cents | und
   }
 }
 
-/** A rate as the screens show it: read as a number, so without trailing zeros (5.00 shows as 5). */
-function rateNumber(rate: unknown): string {
+/**
+ * The most that can be sent when its fee comes on top and both together must stay within `total`: all
+ * of a balance of 100 at 1.5 percent is 98.52, at a fixed 2 it is 98. A percentage is divided out and
+ * rounded to the cent, then lowered by a cent while the rounding of the fee would still overshoot (all
+ * of 1.00 at 0.5 percent is 0.99, not 1.00 with a fee of 0.01). Undefined for another kind, or for a
+ * percentage of -100 or less.
+ */
+export function mostWithFeeWithin(total: Cents, rate: unknown, kind: unknown): Cents | undefined {
+  switch (rateKind(kind)) {
+    case 'percent': {
+      const decimal = readDecimal(rate) ?? { units: 0n, scale: 0 }
+      const hundred = 100n * TEN ** BigInt(decimal.scale)
+      const divisor = hundred + decimal.units
+      if (divisor <= 0n) return undefined
+      let most = Number(roundedQuotient(BigInt(total) * hundred, divisor))
+      while (most > 0 && most + (rateOn(most, rate, kind) ?? 0) > total) most -= 1
+      return most
+    }
+    case 'position':
+      return total - (toCents(rate) ?? 0)
+    default:
+      return undefined
+  }
+}
+
+/**
+ * A rate, a lowest amount or a multiple as the screens show it: read as a number, so without trailing
+ * zeros (5.00 shows as 5).
+ */
+export function rateNumber(rate: unknown): string {
   const number = Number(rate)
   return Number.isFinite(number) ? String(number) : '0'
 }

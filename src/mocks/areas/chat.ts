@@ -1,15 +1,24 @@
 import {
   chatLogin,
+  deleteChatConversation,
   friendApplyList,
   groupApplyCount,
   recallMessage,
   sendMessage,
+  setTopChat,
 } from '@/function/common/api/chat'
+import type { Database } from '../database'
 import { chatMediaUpload } from '@/function/common/api/upload'
 import { memberOf, refusal, answerSignedIn } from '../signed-in'
 import { answer, answerUpload, registerArea } from '../stand-in'
 
 const CHAT_TYPES = ['user', 'group', 'assistant']
+
+function conversationIndex({ chat }: Database, body: { id?: string; chat_type?: string }): number {
+  return chat.conversations.findIndex(
+    (entry) => String(entry.to_id) === body.id && entry.chat_type === body.chat_type,
+  )
+}
 
 registerArea(
   // The chat server hands its lists over as JSON texts inside `data`.
@@ -56,5 +65,24 @@ registerArea(
     if (!message || String(message.from_id) !== String(member.user.user_id)) return refusal('消息不存在')
     message.recalled = true
     return { status: 1, msg: '已撤回' }
+  }),
+
+  answerSignedIn(setTopChat, ({ body }, db) => {
+    const index = conversationIndex(db, body)
+    if (index === -1) return refusal('会话不存在')
+    const pinned = body.is_top === 'true' ? 1 : 0
+    db.chat.conversations[index].is_top = pinned
+    const friend = db.chat.friends.find((record) => String(record.friend_id) === body.id)
+    if (friend && body.chat_type === 'user') friend.is_top = pinned
+    return { status: 1, msg: pinned ? '置顶成功' : '已取消置顶' }
+  }),
+
+  answerSignedIn(deleteChatConversation, ({ body }, db) => {
+    const index = conversationIndex(db, body)
+    if (index === -1 || body.type !== 'delete-chat') return refusal('会话不存在')
+    db.chat.conversations.splice(index, 1)
+    const friend = db.chat.friends.find((record) => String(record.friend_id) === body.id)
+    if (friend && body.chat_type === 'user') friend.is_top = 0
+    return { status: 1, msg: '删除成功' }
   }),
 )

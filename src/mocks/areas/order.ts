@@ -7,7 +7,7 @@ import type { StandInCartLine, StandInGoodsLine, StandInOrder } from '../fixture
 import { registerArea } from '../stand-in'
 import { answerSignedIn, refusal } from '../signed-in'
 import { addressesOf } from './address'
-import { statementOf } from './wallet'
+import { bookOnStatement, payPasswordRefusal, statementOf } from './wallet'
 
 /** Minutes an unpaid order waits for its payment. */
 const PAYMENT_MINUTES = 30
@@ -112,29 +112,6 @@ type BalanceKind = (typeof BALANCE_KINDS)[number]
 function balancesOf(db: Database, member: StandInMember): Record<BalanceKind, string> {
   const entries = BALANCE_KINDS.map((kind) => [kind, statementOf(db, member, kind).head.balance])
   return Object.fromEntries(entries) as Record<BalanceKind, string>
-}
-
-/** Takes the orders' sum from a balance, with its entry at the top of the statement. */
-function payFrom(
-  db: Database,
-  member: StandInMember,
-  kind: BalanceKind,
-  totalCents: number,
-  orderSn: string,
-) {
-  const statement = statementOf(db, member, kind)
-  const after = cents(statement.head.balance) - totalCents
-  statement.head.balance = asAmount(after)
-  statement.entries.unshift({
-    filter: 'order',
-    row: {
-      type_name: '购物消费',
-      log_from: `订单 ${orderSn}`,
-      [kind]: asAmount(-totalCents),
-      [`${kind}_final`]: asAmount(after),
-      create_time: dateTime(Date.now()),
-    },
-  })
 }
 
 /** The lines of a group as the order screens show them, numbered within the order. */
@@ -255,8 +232,8 @@ registerArea(
     const paysNow = thirdPay === -1
     const kind: BalanceKind = pointsOrder ? POINTS_PAY_TYPE : 'user_money'
     if (paysNow) {
-      if (member.payPassword === '') return refusal('请先设置支付密码')
-      if (body.paypassword !== member.payPassword) return refusal('支付密码错误')
+      const wrongPassword = payPasswordRefusal(member, body.paypassword)
+      if (wrongPassword) return wrongPassword
       if (cents(balancesOf(db, member)[kind]) < totalCents) return refusal(`${db.points[kind] ?? ''}不足`)
     }
 
@@ -305,7 +282,14 @@ registerArea(
       }
     })
     db.orders.push(...created)
-    if (paysNow) payFrom(db, member, kind, totalCents, created[0].order_sn)
+    if (paysNow) {
+      bookOnStatement(db, member, kind, {
+        filter: 'order',
+        type_name: '购物消费',
+        log_from: `订单 ${created[0].order_sn}`,
+        amount: -totalCents,
+      })
+    }
     // Ordered lines leave the cart.
     db.checkoutLines = db.checkoutLines.filter((line) => !lines.includes(line))
 

@@ -138,8 +138,11 @@ describe('the referrer prompt', () => {
     test.feedback.recorded.modalAnswer = 'cancel'
     await openMine({ is_bindspread: 0 })
     expect(test.feedback.recorded.modals.map((modal) => modal.title)).toEqual(['绑定推荐人'])
+    // The home tab, created by the first switch to it, asks as well; the mine tab does not ask again.
     await showAgain()
-    expect(test.feedback.recorded.modals).toHaveLength(1)
+    expect(test.feedback.recorded.modals).toHaveLength(2)
+    await showAgain()
+    expect(test.feedback.recorded.modals).toHaveLength(2)
   })
 })
 

@@ -1,5 +1,5 @@
 import { endpoint, envelopeEndpoint } from './endpoint'
-import { optional, raw, record } from './read'
+import { nothing, optional, raw, record } from './read'
 
 // The chat server hands its lists over as JSON texts inside `data`; the store parses them, from any reply
 // whatever its status, so the endpoints take `data` as it came.
@@ -44,4 +44,22 @@ export const recallMessage = endpoint({
   token: true,
   fields: {} as { from_id: ChatId; to_id: ChatId; chat_type: string; chat_id: ChatId },
   data: raw,
+})
+
+/** Pins (`is_top` "true") or unpins ("false") a conversation; the client then changes its own list. */
+export const setTopChat = endpoint({
+  path: '/chat/conversation/index',
+  control: 'set-top-chat',
+  token: true,
+  fields: {} as { id: ChatId; chat_type: string; is_top: 'true' | 'false' },
+  data: nothing,
+})
+
+/** Deletes a conversation on the server; the local message history stays. */
+export const deleteChatConversation = endpoint({
+  path: '/chat/conversation/index',
+  control: 'delete-chat-conversation',
+  token: true,
+  fields: {} as { id: ChatId; chat_type: string; type: 'delete-chat' },
+  data: nothing,
 })

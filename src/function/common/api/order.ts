@@ -15,9 +15,9 @@ import {
   textMap,
   type ReadOf,
 } from './read'
+import { goodsType } from './shop'
 
-/** How a goods' price is shown: money, points, a pre-sale with deposit, or a group buy. */
-export const goodsType = oneOf('normal', 'points', 'pre', 'apg')
+export { goodsType }
 
 /** One goods line of an order or an order preview; the order screens read it where their replies enter. */
 export const orderGoodsLine = record({

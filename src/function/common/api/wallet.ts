@@ -6,6 +6,7 @@ import {
   id,
   listOrEmpty,
   nothing,
+  optional,
   orNone,
   raw,
   record,
@@ -72,6 +73,164 @@ export const walletDetailRecords = pagedEndpoint({
   token: true,
   fields: {} as { points: string; filter_choose: string },
   row: statementEntry,
+})
+
+// ---- Withdrawal, transfer and conversion ----
+// Each screen loads its configuration (balance, lowest amount, fee) and sends the operation with the
+// member's pay password. Amounts travel as the decimal text typed on the amount pad.
+
+const WITHDRAW = '/wallet/wallet/withdraw'
+
+/** A receiving account as the withdrawal lists it; `receive_id` is what the withdrawal names. */
+const withdrawCard = record({ receive_id: id, icon: text, bank_name: text, last_four: text })
+const withdrawAddress = record({ receive_id: id, icon: text, block_type: text, address_hide: text })
+
+export type WithdrawCard = ReadOf<typeof withdrawCard>
+export type WithdrawAddress = ReadOf<typeof withdrawAddress>
+
+const withdrawConfiguration = record({
+  allow: flag,
+  /** 0 outside the withdrawal hours; any other value, or none, allows. */
+  timeAllow: optional(count),
+  balance: amount,
+  /** The balance kind withdrawn. */
+  points: text,
+  /** The methods, one tab each: `id` "bank", "alipay" or "block". */
+  box_list: listOrEmpty(record({ id: text, menuname: text })),
+  bank_list: listOrEmpty(withdrawCard),
+  /** The card chosen when the info arrives. */
+  bank_id: id,
+  block_list: listOrEmpty(withdrawAddress),
+  block_id: id,
+  /** None (the server sends 0) while the member has no Alipay account. */
+  alipay_info: orNone(record({ alipay_account: text, alipay_name: text })),
+  /** 0: no lowest amount. */
+  withdraw_start: amount,
+  /** 0: any amount; otherwise every amount is a whole multiple of it. */
+  withdraw_multiple: amount,
+  withdraw_fee: amount,
+  /** "percent" or "position". */
+  fee_type: text,
+})
+
+export type WithdrawInfo = ReadOf<typeof withdrawConfiguration>
+
+export const withdrawInfo = endpoint({
+  path: WITHDRAW,
+  control: 'load-withdraw-info',
+  token: true,
+  fields: {} as { withdraw_id: string },
+  data: withdrawConfiguration,
+})
+
+export interface WithdrawFields {
+  withdraw_method: string
+  paypassword: string
+  /** Always empty: no screen asks for one. */
+  captcha: string
+  bank_id: string
+  block_id: string
+  withdraw_value: string
+  withdraw_id: string
+}
+
+export const doWithdraw = endpoint({
+  path: WITHDRAW,
+  control: 'do-withdraw',
+  token: true,
+  fields: {} as WithdrawFields,
+  data: nothing,
+})
+
+const TRANSFER = '/wallet/wallet/transfer'
+
+const transferConfiguration = record({
+  allow: flag,
+  balance: amount,
+  points: text,
+  transfer_start: amount,
+  transfer_fee: amount,
+  fee_type: text,
+})
+
+export type TransferInfo = ReadOf<typeof transferConfiguration>
+
+export const transferInfo = endpoint({
+  path: TRANSFER,
+  control: 'load-transfer-info',
+  token: true,
+  fields: {} as { transfer_id: string },
+  data: transferConfiguration,
+})
+
+/** The nickname of the member a code names, beside `data`. */
+export const transferNickName = envelopeEndpoint({
+  path: TRANSFER,
+  control: 'check-nick-name',
+  token: true,
+  fields: {} as { user_code: string },
+  reply: record({ nick_name: text }),
+})
+
+export interface TransferFields {
+  /** The receiver's member code (UID). */
+  user_code: string
+  paypassword: string
+  /** Always empty: no screen asks for one. */
+  captcha: string
+  transfer_value: string
+  transfer_id: string
+}
+
+export const doTransfer = endpoint({
+  path: TRANSFER,
+  control: 'do-transfer',
+  token: true,
+  fields: {} as TransferFields,
+  data: nothing,
+})
+
+const CONVERT = '/wallet/wallet/convert'
+
+const convertConfiguration = record({
+  allow: flag,
+  from_points: text,
+  to_points: text,
+  /** What the member has of `from_points`. */
+  balance: amount,
+  convert_start: amount,
+  /** Taken in the source kind. */
+  convert_fee: amount,
+  fee_type: text,
+  /** Units of `to_points` for one of `from_points`. */
+  convert_ratio: amount,
+  /** From `pay_points1` into `user_money` only: converted so far, and still convertible (the cap). */
+  have_convert: amount,
+  leave_convert: amount,
+})
+
+export type ConvertInfo = ReadOf<typeof convertConfiguration>
+
+export const convertInfo = endpoint({
+  path: CONVERT,
+  control: 'load-convert-info',
+  token: true,
+  fields: {} as { convert_id: string },
+  data: convertConfiguration,
+})
+
+export interface ConvertFields {
+  paypassword: string
+  convert_value: string
+  convert_id: string
+}
+
+export const doConvert = endpoint({
+  path: CONVERT,
+  control: 'do-convert',
+  token: true,
+  fields: {} as ConvertFields,
+  data: nothing,
 })
 
 // ---- Offline recharge and its records ----

@@ -58,6 +58,13 @@ export function chatActions({ storage, pageHost, bus, http, chatSocketUrl }: Sto
       if (state.chat || !isRecord(state.user)) return
       const chat = new ChatClient({ url: chatSocketUrl, http, store: { dispatch } })
       commit('setChatObjects', { chat, friend: chat.friend, group: chat.group })
+      // The lists kept from the last run show until the chat login brings the server's; the badge then
+      // counts what the server's list holds.
+      commit('setChatList', chat.getChatList())
+      commit('setFriendList', chat.friend.getFriendList())
+      commit('setGroupList', chat.group.getGroupList())
+      await dispatch('initChatLogin')
+      await dispatch('updateBadge')
     },
 
     /** Closes the member's chat for good, at logout. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
-import { CHAT_URL, chatMember } from '@/test/chat'
+import { standIn } from '@/mocks/stand-in'
+import { CHAT_URL, chatMember, pushedMessage } from '@/test/chat'
 import { FriendList } from '@/function/chat/friend-list'
 import { settle } from '@/test/mount-host'
 import { createRequestClient } from '../request'
@@ -96,5 +97,44 @@ describe('the member’s chat client', () => {
     test.sockets.connections[0].drop()
     await store.dispatch('reconnect')
     expect(test.sockets.connections).toHaveLength(3)
+  })
+})
+
+describe('the chat lists in the store', () => {
+  it('come with the chat login when the client is made, and the badge shows the unread total', async () => {
+    const store = makeStore(CHAT_URL)
+    await store.dispatch('login', login)
+
+    const { chatlist, friendList, groupList, totalNoreadnum } = store.state.user
+    expect(chatlist).toHaveLength(7)
+    expect([friendList.length, groupList.length]).toEqual([4, 3])
+    expect(totalNoreadnum).toBe(128)
+    expect(test.pageHost.state.tabBar.badges).toEqual({ 1: '99+' })
+  })
+
+  it('are the ones kept from the last run while the chat login fails', async () => {
+    test.storage.set('chatlist', JSON.stringify([{ to_id: 7, chat_type: 'user', noreadnum: 3 }]))
+    standIn.misbehaveNext('/chat/conversation/init', { kind: 'no-answer' })
+    const store = makeStore(CHAT_URL)
+    await store.dispatch('login', login)
+
+    expect(store.state.user.chatlist).toEqual([{ to_id: 7, chat_type: 'user', noreadnum: 3 }])
+    expect(store.state.user.totalNoreadnum).toBe(3)
+  })
+
+  it('follow what the live client does with pushed messages and reads', async () => {
+    const store = makeStore(CHAT_URL)
+    await store.dispatch('login', login)
+    const socket = test.sockets.connections[0]
+    socket.open()
+    socket.receive(
+      JSON.stringify({ push_type: 'chat', data: pushedMessage({ from_id: 10042, from_name: '路人' }) }),
+    )
+
+    expect(store.state.user.chatlist[0]).toMatchObject({ to_id: 10042, name: '路人', noreadnum: 1 })
+    expect(store.state.user.totalNoreadnum).toBe(129)
+
+    store.state.user.chat?.readChatItem(10008, 'user')
+    expect(store.state.user.totalNoreadnum).toBe(9)
   })
 })

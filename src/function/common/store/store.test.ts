@@ -204,7 +204,7 @@ describe('the chat actions', () => {
 
     const { user } = store.state
     expect(JSON.parse(test.storage.get('friendlist') as string)).toHaveLength(4)
-    expect(user.chatlist).toHaveLength(2)
+    expect(user.chatlist).toHaveLength(7)
     expect(Object.keys(user.friendListByPin)).toEqual(['A', 'Z'])
     expect(user.friendListByPin.Z.map((friend) => friend.friend_name)).toEqual(['周一', '张晓晴', '赵明'])
     expect(user.groupListByType['1-owner']?.map((group) => group.group_id)).toEqual([501])

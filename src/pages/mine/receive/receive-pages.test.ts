@@ -43,8 +43,14 @@ const textOf = (selector: string) =>
   )
 const addButton = () => front().querySelector<HTMLElement>('.receive-page__add')!
 
+/** Taps the `index`-th element of `selector` once the page has drawn it. */
 async function tap(selector: string, index = 0) {
-  front().querySelectorAll<HTMLElement>(selector)[index].click()
+  const target = await vi.waitFor(() => {
+    const found = front().querySelectorAll<HTMLElement>(selector)[index]
+    if (!found) throw new Error(`nothing matches ${selector} yet`)
+    return found
+  })
+  target.click()
   await replies()
 }
 
