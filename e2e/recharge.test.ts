@@ -49,7 +49,7 @@ async function openSignedIn(address: string): Promise<Page> {
 }
 
 async function typeAmount(page: Page, digits: string) {
-  await front(page).locator('.recharge-amount__field').click()
+  await front(page).locator('.amount-entry__field').click()
   const pad = page.locator('.number-keyboard')
   await pad.waitFor()
   for (const digit of digits) await pad.locator('.number-keyboard__key', { hasText: digit }).first().click()
@@ -106,7 +106,7 @@ describe('the offline recharge in the browser', () => {
       paypassword: PAY_PASSWORD,
     })
     expect(JSON.parse(request.body.recharge_voucher!)).toHaveLength(1)
-    expect(await front(page).locator('.recharge-amount__value').textContent()).toBe('点击输入充值金额')
+    expect(await front(page).locator('.amount-entry__value').textContent()).toBe('点击输入充值金额')
     expect(await front(page).locator('.van-uploader__preview').count()).toBe(0)
     expect(await texts(page, '.wallet-tabs__tab--selected')).toEqual(['支付宝'])
 
@@ -134,18 +134,18 @@ describe('the offline recharge in the browser', () => {
       .last()
       .click({ position: { x: 10, y: 10 } })
     await front(page).locator('.recharge__points', { hasText: '消费券' }).waitFor()
-    expect(await texts(page, '.recharge__note')).toEqual([
+    expect(await texts(page, '.wallet-form__note')).toEqual([
       '充值赠送：每次 5 预计到账：0',
       '50 的倍数',
       '充值比例：1 元 = 2 消费券',
     ])
     await typeAmount(page, '120')
-    expect((await front(page).locator('.recharge-form__submit').textContent())?.trim()).toBe('未满足充值倍数')
-    expect(await front(page).locator('.recharge-form__submit').isDisabled()).toBe(true)
+    expect((await front(page).locator('.operation-button').textContent())?.trim()).toBe('未满足充值倍数')
+    expect(await front(page).locator('.operation-button').isDisabled()).toBe(true)
     await typeAmount(page, '0')
     // 1200 at 2 per 元, 5 more: 2410.
     expect(await texts(page, '.recharge__note--apart')).toEqual(['充值赠送：每次 5 预计到账：2410.00'])
-    expect(await front(page).locator('.recharge-form__submit').isEnabled()).toBe(true)
+    expect(await front(page).locator('.operation-button').isEnabled()).toBe(true)
   })
 
   it('copies a receiving account and shows the USDT to send on its tab', async () => {
@@ -153,7 +153,7 @@ describe('the offline recharge in the browser', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await front(page).getByRole('tab', { name: 'USDT' }).click()
     await typeAmount(page, '100')
-    expect(await texts(page, '.recharge__note')).toContain('USDT价格：7.20 元，您需要转入 13.8889 U')
+    expect(await texts(page, '.wallet-form__note')).toContain('USDT价格：7.20 元，您需要转入 13.8889 U')
     await front(page).getByRole('button', { name: '点击查看收款信息' }).click()
     const popup = page.locator('.receiving')
     await popup
@@ -187,7 +187,7 @@ describe('the online recharge in the browser', () => {
   }
   const paid = (page: Page) =>
     page.evaluate(() => (window as unknown as { paid: { provider: string; orderInfo: unknown }[] }).paid)
-  const amount = (page: Page) => front(page).locator('.recharge-amount__value').textContent()
+  const amount = (page: Page) => front(page).locator('.amount-entry__value').textContent()
 
   it.each([
     ['微信支付', 'wxpay', true],

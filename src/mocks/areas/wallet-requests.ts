@@ -18,6 +18,7 @@ import type { Database } from '../database'
 import type { StandInMember } from '../fixtures/account'
 import { dateTime, stateLook, STATE_TABS } from '../fixtures/wallet-requests'
 import { payInfo } from './order'
+import { payPasswordRefusal } from './wallet'
 
 const memberId = (member: StandInMember) => member.user.id as number
 
@@ -72,8 +73,8 @@ registerArea(
     if (pictures.length > 2) return refusal('最多可传2张充值凭证')
     const problem = rechargeProblem(value, configuration, pictures)
     if (problem) return refusal(problem)
-    if (member.payPassword === '') return refusal('请先设置支付密码')
-    if (body.paypassword !== member.payPassword) return refusal('支付密码错误')
+    const wrongPassword = payPasswordRefusal(member, body.paypassword)
+    if (wrongPassword) return wrongPassword
     const records = (db.rechargeRecords[memberId(member)] ??= [])
     records.unshift({
       recharge_amount: centsText(toCents(value) ?? 0),

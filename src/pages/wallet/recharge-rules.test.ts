@@ -24,7 +24,7 @@ describe('the offline recharge button', () => {
     // Limits the server left out set no rule.
     ['12.5', { recharge_start: '', recharge_multiple: '', recharge_limit: '' }, '申请充值'],
   ])('for %j under %j reads %j', (value, rules, text) => {
-    expect(rechargeButton(value, rules)).toEqual({ text, enabled: text === '申请充值' })
+    expect(rechargeButton(value, rules)).toEqual({ text, look: text === '申请充值' ? 'enabled' : 'disabled' })
   })
 })
 

@@ -3,12 +3,13 @@ import {
   centsText,
   dividedBy,
   isWholeMultiple,
+  rateNumber,
   rateOn,
   timesFactor,
   toCents,
-  type Cents,
 } from '@/function/common/money'
 import { handleCutZero } from '@/function/common/small-routines'
+import { allowed, centsOf, isAboveZero, refused, type ActionState } from './operation-rules'
 
 // The offline recharge's rules on the typed amount, and the figures it shows beside it. Amounts are
 // worked out in cents, so that an amount the rules allow is never refused for a floating-point remainder.
@@ -16,34 +17,25 @@ import { handleCutZero } from '@/function/common/small-routines'
 type AmountRules = Pick<RechargeInfo, 'recharge_start' | 'recharge_multiple' | 'recharge_limit'>
 type CreditRules = Pick<RechargeInfo, 'recharge_send' | 'recharge_send_type' | 'recharge_ratio'>
 
-/** A limit in cents; what is no number (a limit the server left out) sets no rule. */
-const limitOf = (value: unknown): Cents => toCents(value) ?? 0
-
 /** The action button: the first rule the amount breaks, disabled, or the enabled "申请充值". */
-export interface RechargeButton {
-  text: string
-  enabled: boolean
-}
-
-export function rechargeButton(value: string, rules: AmountRules): RechargeButton {
-  const refused = (text: string) => ({ text, enabled: false })
+export function rechargeButton(value: string, rules: AmountRules): ActionState {
   if (value === '') return refused('请输入充值金额')
-  const amount = toCents(value) ?? 0
-  if (amount < limitOf(rules.recharge_start)) return refused('低于起充金额')
-  if (!isWholeMultiple(amount, limitOf(rules.recharge_multiple))) return refused('未满足充值倍数')
-  const limit = limitOf(rules.recharge_limit)
+  const amount = centsOf(value)
+  if (amount < centsOf(rules.recharge_start)) return refused('低于起充金额')
+  if (!isWholeMultiple(amount, centsOf(rules.recharge_multiple))) return refused('未满足充值倍数')
+  const limit = centsOf(rules.recharge_limit)
   if (limit !== 0 && amount > limit) return refused('高于限额')
-  return { text: '申请充值', enabled: true }
+  return allowed('申请充值')
 }
 
 /** The test an amount passes before it is sent: above 0 as well as within the rules. */
 function isAcceptedAmount(value: string, rules: AmountRules): boolean {
   const amount = toCents(value)
   if (amount === undefined || amount <= 0) return false
-  const limit = limitOf(rules.recharge_limit)
+  const limit = centsOf(rules.recharge_limit)
   return (
-    amount >= limitOf(rules.recharge_start) &&
-    isWholeMultiple(amount, limitOf(rules.recharge_multiple)) &&
+    amount >= centsOf(rules.recharge_start) &&
+    isWholeMultiple(amount, centsOf(rules.recharge_multiple)) &&
     (limit === 0 || amount <= limit)
   )
 }
@@ -90,8 +82,8 @@ export function usdtFigure(value: string, usdtPrice: string): string | undefined
 /** The amount rules the screen lists, each that is set: "100 起充", "50 的倍数", "限额：5000". */
 export function amountRuleTexts(rules: AmountRules): string[] {
   const texts: string[] = []
-  if (Number(rules.recharge_start) > 0) texts.push(`${handleCutZero(rules.recharge_start)} 起充`)
-  if (Number(rules.recharge_multiple) > 0) texts.push(`${handleCutZero(rules.recharge_multiple)} 的倍数`)
-  if (Number(rules.recharge_limit) > 0) texts.push(`限额：${handleCutZero(rules.recharge_limit)}`)
+  if (isAboveZero(rules.recharge_start)) texts.push(`${rateNumber(rules.recharge_start)} 起充`)
+  if (isAboveZero(rules.recharge_multiple)) texts.push(`${rateNumber(rules.recharge_multiple)} 的倍数`)
+  if (isAboveZero(rules.recharge_limit)) texts.push(`限额：${rateNumber(rules.recharge_limit)}`)
   return texts
 }

@@ -30,8 +30,8 @@ const loading = () => ({
   shown: test().feedback.recorded.loadingShown,
 })
 const sent = (path: string) => standIn.calls(path, 'load-info').map((call) => call.body)
-const button = () => front().querySelector<HTMLButtonElement>('.recharge-form__submit')!
-const amountShown = () => front().querySelector('.recharge-amount__value')!.textContent!.trim()
+const button = () => front().querySelector<HTMLButtonElement>('.operation-button')!
+const amountShown = () => front().querySelector('.amount-entry__value')!.textContent!.trim()
 const methods = () =>
   [...front().querySelectorAll('.recharge-third__method')].map((row) => ({
     name: row.textContent!.trim(),
@@ -57,7 +57,7 @@ async function tap(element: Element | null | undefined) {
 }
 
 async function typeAmount(digits: string) {
-  await tap(front().querySelector('.recharge-amount__field'))
+  await tap(front().querySelector('.amount-entry__field'))
   const key = (label: string) =>
     [...front().querySelectorAll<HTMLElement>('.number-keyboard__key')].find(
       (entry) => entry.textContent!.trim() === label,

@@ -39,8 +39,8 @@ const textOf = (selector: string) =>
   })
 const infoCalls = () => standIn.calls(RECHARGE, 'load-recharge-info').map((call) => call.body.recharge_id)
 const recharges = () => standIn.calls(RECHARGE, 'do-recharge').map((call) => call.body)
-const button = () => front().querySelector<HTMLButtonElement>('.recharge-form__submit')!
-const amountShown = () => front().querySelector('.recharge-amount__value')!.textContent!.trim()
+const button = () => front().querySelector<HTMLButtonElement>('.operation-button')!
+const amountShown = () => front().querySelector('.amount-entry__value')!.textContent!.trim()
 const selectedTab = () => textOf('.wallet-tabs__tab--selected')[0]
 const padOpen = () => front().querySelector('.pay-password__pad') !== null
 
@@ -61,7 +61,7 @@ const tabNamed = (name: string) =>
 
 /** Types the amount on the amount pad, from an empty field. */
 async function typeAmount(digits: string) {
-  await tap(front().querySelector('.recharge-amount__field'))
+  await tap(front().querySelector('.amount-entry__field'))
   const key = (label: string) =>
     [...front().querySelectorAll<HTMLElement>('.number-keyboard__key')].find(
       (entry) => entry.textContent!.trim() === label,
@@ -71,7 +71,7 @@ async function typeAmount(digits: string) {
 }
 
 async function clearAmount() {
-  await tap(front().querySelector('.recharge-amount__field'))
+  await tap(front().querySelector('.amount-entry__field'))
   const remove = front().querySelector<HTMLElement>('.number-keyboard__key[aria-label="删除"]')!
   for (let times = 0; times < 12; times += 1) remove.click()
   await tap(front().querySelector('.number-keyboard__key--confirm'))
@@ -109,7 +109,7 @@ describe('opening the offline recharge', () => {
     expect(selectedTab()).toBe('银行转账')
     expect(textOf('.recharge__points')).toEqual(['USDT'])
     expect(front().querySelector('.recharge__switch-icon')).not.toBeNull()
-    expect(textOf('.recharge__note')).toEqual(['充值赠送：2 % 预计到账：0', '100 起充 限额：50000'])
+    expect(textOf('.wallet-form__note')).toEqual(['充值赠送：2 % 预计到账：0', '100 起充 限额：50000'])
     expect(amountShown()).toBe('点击输入充值金额')
     expect(button().textContent!.trim()).toBe('请输入充值金额')
     expect(button().disabled).toBe(true)
@@ -126,7 +126,7 @@ describe('opening the offline recharge', () => {
     expect(infoCalls()).toEqual([sent])
     expect(textOf('.no-data__text')).toEqual(['错误的充值方式'])
     expect(front().querySelector('.wallet-tabs')).toBeNull()
-    expect(front().querySelector('.recharge-form__submit')).toBeNull()
+    expect(front().querySelector('.operation-button')).toBeNull()
   })
 
   it('shows only its header until a configuration arrives, and after a failed load', async () => {
@@ -134,7 +134,7 @@ describe('opening the offline recharge', () => {
     await open()
     expect(toasts()).toEqual(['系统繁忙'])
     expect(textOf('.page-header__title')).toEqual(['申请充值'])
-    expect(front().querySelector('.no-data, .wallet-tabs, .recharge-form__box')).toBeNull()
+    expect(front().querySelector('.no-data, .wallet-tabs, .wallet-form__box')).toBeNull()
   })
 
   it('takes the title of its address', async () => {
@@ -162,7 +162,7 @@ describe('the amount and what the screen works out from it', () => {
 
   it('shows the ratio only when it is not one to one', async () => {
     await open(pageUrl('pages/wallet/recharge', { id: encryptId('3') }))
-    expect(textOf('.recharge__note')).toEqual([
+    expect(textOf('.wallet-form__note')).toEqual([
       '充值赠送：每次 5 预计到账：0',
       '50 的倍数',
       '充值比例：1 元 = 2 消费券',
@@ -171,16 +171,16 @@ describe('the amount and what the screen works out from it', () => {
 
   it('shows the USDT to send on the tab "block" only', async () => {
     await open()
-    expect(textOf('.recharge__note').join()).not.toContain('USDT价格')
+    expect(textOf('.wallet-form__note').join()).not.toContain('USDT价格')
     await tap(tabNamed('USDT'))
-    expect(textOf('.recharge__note').at(-1)).toBe('USDT价格：7.20 元，您需要转入 0 U')
+    expect(textOf('.wallet-form__note').at(-1)).toBe('USDT价格：7.20 元，您需要转入 0 U')
     await typeAmount('100')
-    expect(textOf('.recharge__note').at(-1)).toBe('USDT价格：7.20 元，您需要转入 13.8889 U')
+    expect(textOf('.wallet-form__note').at(-1)).toBe('USDT价格：7.20 元，您需要转入 13.8889 U')
     await clearAmount()
     await typeAmount('720')
-    expect(textOf('.recharge__note').at(-1)).toBe('USDT价格：7.20 元，您需要转入 100 U')
+    expect(textOf('.wallet-form__note').at(-1)).toBe('USDT价格：7.20 元，您需要转入 100 U')
     await tap(tabNamed('微信'))
-    expect(textOf('.recharge__note').join()).not.toContain('USDT价格')
+    expect(textOf('.wallet-form__note').join()).not.toContain('USDT价格')
     // Tabs are only selected: nothing is asked again.
     expect(infoCalls()).toEqual(['1'])
   })
@@ -192,7 +192,7 @@ describe('the amount and what the screen works out from it', () => {
       recharge_limit: '0',
     })
     await open()
-    expect(textOf('.recharge__note')).toEqual([])
+    expect(textOf('.wallet-form__note')).toEqual([])
     await typeAmount('0')
     expect(button().textContent!.trim()).toBe('申请充值')
     await tap(button())
@@ -279,9 +279,8 @@ describe('switching the balance kind', () => {
     standIn.db.rechargeConfigurations[1].points_select = [{ recharge_id: '1', points: 'user_money' }]
     await open()
     expect(front().querySelector('.recharge__switch, .recharge__switch-icon')).toBeNull()
-    await tapOn(front(), '点击查看收款信息')
     await tap(
-      [...front().querySelectorAll('.recharge__label')].find((label) => label.textContent === '充值类型'),
+      [...front().querySelectorAll('.wallet-form__title')].find((label) => label.textContent === '充值类型'),
     )
     expect(front().querySelector('.points-select')).toBeNull()
   })
