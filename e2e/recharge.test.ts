@@ -13,7 +13,31 @@ const NOT_PAID = '充值失败，如有疑问，请联系客服'
 const { open } = usePhoneBrowser()
 
 const front = (page: Page) => page.locator('.page-frame:visible')
-const toast = (page: Page, text: string) => page.locator('.feedback-message', { hasText: text })
+
+/**
+ * Keeps every message the page shows from now on, so that a test on a busy machine does not miss one that
+ * has come and gone.
+ */
+async function keepMessages(page: Page) {
+  await page.evaluate(() => {
+    const shown: string[] = []
+    const last = new WeakMap<Element, string>()
+    Object.assign(window, { shownMessages: shown })
+    new MutationObserver(() => {
+      for (const message of document.querySelectorAll('.feedback-message')) {
+        const text = message.textContent!.trim()
+        if (text !== '' && last.get(message) !== text) shown.push(text)
+        last.set(message, text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+const messages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages)
+
+/** Waits until the page has shown the message `text`. */
+const shows = (page: Page, text: string) => expect.poll(() => messages(page)).toContain(text)
 /** The texts of each element, its pieces joined by a blank. */
 const texts = (page: Page, selector: string) =>
   front(page)
@@ -44,6 +68,7 @@ async function openSignedIn(address: string): Promise<Page> {
     (password) => void (window.__standIn!.db.members[0].payPassword = password),
     PAY_PASSWORD,
   )
+  await keepMessages(page)
   await go(page, address)
   return page
 }
@@ -95,7 +120,7 @@ describe('the offline recharge in the browser', () => {
     )
     expect(await smallTapTargets(page, '.pay-password__pad')).toEqual([])
     await enterPayPassword(page)
-    await toast(page, '提交成功，请等待审核').waitFor()
+    await shows(page, '提交成功，请等待审核')
     await page.locator('.pay-password__pad').waitFor({ state: 'detached' })
 
     const [request] = await sent(page, RECHARGE, 'do-recharge')
@@ -123,7 +148,7 @@ describe('the offline recharge in the browser', () => {
 
   it('lists the rules in order and works out the credit at the ratio of another balance kind', async () => {
     const page = await openSignedIn(offline('1'))
-    await front(page).locator('.recharge__points', { hasText: 'USDT' }).waitFor()
+    await front(page).locator('.wallet-form__value', { hasText: 'USDT' }).waitFor()
     expect(await texts(page, '.recharge__rules span')).toEqual(['100 起充', '限额：50000'])
     expect(await smallTapTargets(page, 'body')).toEqual([])
 
@@ -133,7 +158,7 @@ describe('the offline recharge in the browser', () => {
       .locator('.van-overlay')
       .last()
       .click({ position: { x: 10, y: 10 } })
-    await front(page).locator('.recharge__points', { hasText: '消费券' }).waitFor()
+    await front(page).locator('.wallet-form__value', { hasText: '消费券' }).waitFor()
     expect(await texts(page, '.wallet-form__note')).toEqual([
       '充值赠送：每次 5 预计到账：0',
       '50 的倍数',
@@ -160,7 +185,7 @@ describe('the offline recharge in the browser', () => {
       .getByRole('button', { name: /区块地址/ })
       .first()
       .click()
-    await toast(page, '复制成功').waitFor()
+    await shows(page, '复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE',
     )
@@ -203,7 +228,7 @@ describe('the online recharge in the browser', () => {
       .click()
     await typeAmount(page, '300')
     await front(page).getByRole('button', { name: '申请充值' }).click()
-    await toast(page, succeeds ? PAID : NOT_PAID).waitFor()
+    await shows(page, succeeds ? PAID : NOT_PAID)
     const [payment] = await paid(page)
     expect(payment.provider).toBe(provider)
     if (provider === 'wxpay') expect(payment.orderInfo).toMatchObject({ status: 1, package: 'Sign=WXPay' })
@@ -235,7 +260,7 @@ describe('the online recharge in the browser', () => {
     )
     await typeAmount(page, '50')
     await front(page).getByRole('button', { name: '申请充值' }).click()
-    await toast(page, '支付通道维护中').waitFor()
+    await shows(page, '支付通道维护中')
     expect(page.context().pages()).toHaveLength(1)
     expect(await amount(page)).toBe('50')
   })

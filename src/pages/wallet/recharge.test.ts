@@ -107,7 +107,7 @@ describe('opening the offline recharge', () => {
     expect(textOf('.page-header__title')).toEqual(['申请充值'])
     expect(textOf('.wallet-tabs__tab')).toEqual(['银行转账', '支付宝', '微信', 'USDT'])
     expect(selectedTab()).toBe('银行转账')
-    expect(textOf('.recharge__points')).toEqual(['USDT'])
+    expect(textOf('.wallet-form__value')).toEqual(['USDT'])
     expect(front().querySelector('.recharge__switch-icon')).not.toBeNull()
     expect(textOf('.wallet-form__note')).toEqual(['充值赠送：2 % 预计到账：0', '100 起充 限额：50000'])
     expect(amountShown()).toBe('点击输入充值金额')
@@ -270,7 +270,7 @@ describe('switching the balance kind', () => {
     expect(infoCalls()).toEqual(['1', '3'])
     expect(amountShown()).toBe('点击输入充值金额')
     expect(selectedTab()).toBe('银行转账')
-    expect(textOf('.recharge__points')).toEqual(['消费券'])
+    expect(textOf('.wallet-form__value')).toEqual(['消费券'])
     expect(textOf('.points-select__entry--chosen')).toEqual(['消费券'])
     expect(front().querySelectorAll('.van-uploader__preview')).toHaveLength(1)
   })
@@ -328,7 +328,7 @@ describe('filing the request', () => {
     expect(front().querySelectorAll('.van-uploader__preview')).toHaveLength(0)
     // Ready for the next one: same tab, same balance kind, same page.
     expect(selectedTab()).toBe('USDT')
-    expect(textOf('.recharge__points')).toEqual(['USDT'])
+    expect(textOf('.wallet-form__value')).toEqual(['USDT'])
     expect(page.host.pages().map((entry) => entry.path)).toEqual(['pages/wallet/recharge'])
     expect(standIn.db.rechargeRecords[1][0]).toMatchObject({
       recharge_amount: '1000.00',
@@ -396,7 +396,7 @@ describe('filing the request', () => {
     await replies()
     held[0].answer(reply(3))
     await replies()
-    expect(textOf('.recharge__points')).toEqual(['USDT'])
+    expect(textOf('.wallet-form__value')).toEqual(['USDT'])
   })
 })
 
