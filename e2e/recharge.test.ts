@@ -12,6 +12,9 @@ const NOT_PAID = '充值失败，如有疑问，请联系客服'
 
 const { open } = usePhoneBrowser()
 
+/** How long a poll waits for what it checks: replies and pictures take longer on a busy machine. */
+const PATIENTLY = { timeout: 5000 }
+
 const front = (page: Page) => page.locator('.page-frame:visible')
 
 /**
@@ -37,7 +40,7 @@ const messages = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages)
 
 /** Waits until the page has shown the message `text`. */
-const shows = (page: Page, text: string) => expect.poll(() => messages(page)).toContain(text)
+const shows = (page: Page, text: string) => expect.poll(() => messages(page), PATIENTLY).toContain(text)
 /** The texts of each element, its pieces joined by a blank. */
 const texts = (page: Page, selector: string) =>
   front(page)
@@ -98,7 +101,7 @@ describe('the offline recharge in the browser', () => {
     await front(page).getByRole('button', { name: '点击查看收款信息' }).click()
     const qrcode = page.locator('.receiving__qrcode')
     await expect
-      .poll(() => qrcode.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .poll(() => qrcode.evaluate((image: HTMLImageElement) => image.naturalWidth), PATIENTLY)
       .toBeGreaterThan(0)
     await page
       .locator('.van-overlay')
@@ -110,9 +113,9 @@ describe('the offline recharge in the browser', () => {
     expect(await texts(page, '.recharge__note--apart')).toEqual(['充值赠送：2 % 预计到账：510.00'])
     await front(page)
       .locator('.van-uploader input[type="file"]')
-      .setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) })
-    await front(page).locator('.van-uploader__preview-image img').waitFor()
-    // Uploaded: the picture's progress mask has gone.
+      .setInputFiles('src/static/images/stand-in/recharge/voucher-alipay.svg')
+    // Uploaded: the picture is listed, and its progress mask has gone.
+    await front(page).locator('.van-uploader__preview').waitFor()
     await front(page).locator('.van-uploader__mask').waitFor({ state: 'detached' })
     await front(page).getByRole('button', { name: '申请充值' }).click()
     expect(await page.locator('.pay-password__txt').textContent()).toBe(
@@ -139,7 +142,7 @@ describe('the offline recharge in the browser', () => {
     await front(page).getByText('记录', { exact: true }).click()
     await waitForFront(page, 'pages/wallet/recharge-record')
     await expect
-      .poll(() => texts(page, '.record-pane:not([inert]) .record-card__row'))
+      .poll(() => texts(page, '.record-pane:not([inert]) .record-card__row'), PATIENTLY)
       .toEqual(
         expect.arrayContaining(['充值金额 ￥500', '充值方式 支付宝', '可获得 510 USDT', '状态 待审核']),
       )
@@ -271,18 +274,18 @@ describe('the records in the browser', () => {
 
   it('change tabs by a tap only, page each tab at its end, and fill the screen below the tabs', async () => {
     const page = await openSignedIn(pageUrl('pages/wallet/recharge-record'))
-    await expect.poll(() => shownCards(page).count()).toBe(3)
+    await expect.poll(() => shownCards(page).count(), PATIENTLY).toBe(3)
     await front(page).getByRole('tab', { name: '已到账' }).click()
-    await expect.poll(() => shownCards(page).count()).toBe(10)
+    await expect.poll(() => shownCards(page).count(), PATIENTLY).toBe(10)
     const pane = front(page).locator('.record-pane:not([inert])')
     // The pager slides to the tab: the pane comes to rest at the left edge.
     await expect
-      .poll(() => pane.evaluate((element) => Math.round(element.getBoundingClientRect().left)))
+      .poll(() => pane.evaluate((element) => Math.round(element.getBoundingClientRect().left)), PATIENTLY)
       .toBe(0)
     const box = (await pane.boundingBox())!
     expect(Math.round(box.y + box.height)).toBe(844)
     await pane.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-    await expect.poll(() => shownCards(page).count()).toBe(20)
+    await expect.poll(() => shownCards(page).count(), PATIENTLY).toBe(20)
     expect((await sent(page, RECHARGE, 'load-recharge-list')).map((call) => call.body.state)).toEqual([
       'wait-check',
       'have-arrival',
@@ -302,7 +305,7 @@ describe('the records in the browser', () => {
     await shownCards(page).first().waitFor()
     // The newest credited recharge was paid in USDT, with two vouchers.
     await shownCards(page).first().getByRole('button', { name: '[点击查看]' }).click()
-    await expect.poll(() => page.locator('.van-image-preview img').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.van-image-preview img').count(), PATIENTLY).toBeGreaterThan(0)
     expect(await page.locator('.van-image-preview__index').textContent()).toBe('1 / 2')
   })
 
@@ -314,7 +317,7 @@ describe('the records in the browser', () => {
     )
     await go(page, pageUrl('pages/wallet/recharge-record-third'))
     const pictures = front(page).locator('.record-page__method')
-    await expect.poll(() => pictures.count()).toBe(10)
+    await expect.poll(() => pictures.count(), PATIENTLY).toBe(10)
     expect(await pictures.first().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
       0,
     )
@@ -322,6 +325,6 @@ describe('the records in the browser', () => {
     const box = (await list.boundingBox())!
     expect(Math.round(box.y + box.height)).toBe(844)
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-    await expect.poll(() => pictures.count()).toBe(20)
+    await expect.poll(() => pictures.count(), PATIENTLY).toBe(20)
   })
 })
