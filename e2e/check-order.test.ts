@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encryptId } from '@/function/common/encrypted-id'
 import { pageUrl } from '@/function/common/page-address'
+import { orderFixtures } from '@/mocks/fixtures/order'
 // @ts-expect-error: a plain script shared with the benchmark
 import { PHONE } from './browser.mjs'
 import { appUrl, go, pageErrors, usePhoneBrowser, waitForFront } from './app'
@@ -20,6 +21,12 @@ const bar = (page: Page) => front(page).locator('.check-order__bar')
 const submissions = (page: Page) =>
   page.evaluate(() =>
     window.__standIn!.calls('/shop/order/operation', 'do-submit-order').map((call) => call.body),
+  )
+/** The orders the preview placed, after those the member had placed before. */
+const placedOrders = (page: Page) =>
+  page.evaluate(
+    (firstId) => window.__standIn!.db.orders.filter((order) => order.order_id >= firstId),
+    orderFixtures.nextOrderId,
   )
 const previews = (page: Page) =>
   page.evaluate(() =>
@@ -179,9 +186,7 @@ describe('paying an order in the browser', () => {
     expect(await submissions(page)).toEqual([
       expect.objectContaining({ paypassword: PAY_PASSWORD, pay_type: 'user_money', third_pay: '-1' }),
     ])
-    expect(
-      await page.evaluate(() => window.__standIn!.db.orders.map((order) => order.order_status_name)),
-    ).toEqual(['待发货', '待付尾款'])
+    expect((await placedOrders(page)).map((order) => order.order_status_name)).toEqual(['待发货', '待付尾款'])
     expect(pageErrors(page)).toEqual([])
   })
 
@@ -210,7 +215,7 @@ describe('paying an order in the browser', () => {
     expect(await submissions(page)).toEqual([
       expect.objectContaining({ pay_type: 'wechat', third_pay: '0', paypassword: '' }),
     ])
-    expect(await page.evaluate(() => window.__standIn!.db.orders[0].order_status_name)).toBe('待付款')
+    expect((await placedOrders(page)).map((order) => order.order_status_name)).toEqual(['待付款'])
   })
 
   it('hands the order information to a phone payment service that succeeds', async () => {

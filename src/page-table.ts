@@ -1,7 +1,4 @@
-import type { Component } from 'vue'
 import type { PageDefinition, PageTable, TabBarItem } from '@/platform/page-host/page-table'
-import HomePage from '@/pages/tarbar/home.vue'
-import CartPage from '@/pages/tarbar/cart.vue'
 
 export const appSettings = {
   name: 'Velmora',
@@ -28,8 +25,6 @@ function tab(pagePath: string, text: string, icon: string): TabBarItem {
   return { pagePath, text, iconPath: `${folder}${icon}.png`, selectedIconPath: `${folder}${icon}-select.png` }
 }
 
-const eager = (component: Component) => () => Promise.resolve(component)
-
 /**
  * Every page of the app. An address opens only when its path stands here. Every page needs a
  * signed-in member (`login`) except the shop front, its content pages, sign-in, recovery, the web page
@@ -38,8 +33,8 @@ const eager = (component: Component) => () => Promise.resolve(component)
  * request client: their first request sends a guest to sign in.
  */
 export const pages = [
-  { path: 'pages/tarbar/home', load: eager(HomePage) },
-  { path: 'pages/tarbar/cart', login: true, load: eager(CartPage) },
+  { path: 'pages/tarbar/home', load: () => import('@/pages/tarbar/home.vue') },
+  { path: 'pages/tarbar/cart', login: true, load: () => import('@/pages/tarbar/cart.vue') },
   // Loaded at its first show, not with the app: no start draws it, and it would leave the start no room.
   {
     path: 'pages/tarbar/mine',

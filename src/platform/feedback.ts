@@ -1,14 +1,10 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 // Each style sheet by name: the components' bundled style entries also pull in the whole icon font.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import './feedback.css'
 
 export type ToastIcon = 'none' | 'success' | 'fail'
@@ -90,19 +86,9 @@ export function createVantFeedback(): Feedback {
     },
     hideLoading: closeLoading,
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      try {
-        await showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          allowHtml: false,
-        })
-        return 'confirm'
-      } catch {
-        return 'cancel'
-      }
+      // The dialog loads when it is first asked for: most starts show none.
+      const { showModalDialog } = await import('./modal-dialog')
+      return showModalDialog({ title, content, showCancel, confirmText, cancelText })
     },
     showWaiting(title) {
       const box = showLoadingToast({ message: title, forbidClick: true, duration: 0 })

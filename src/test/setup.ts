@@ -12,7 +12,11 @@ vi.waitFor = ((callback, options) =>
     typeof options === 'number' ? options : { timeout: 5000, ...options },
   )) as typeof vi.waitFor
 
-beforeAll(() => standInServer.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  standInServer.listen({ onUnhandledRequest: 'error' })
+  // The entry page loads lazily like every page; loaded ahead, it opens as fast as a reply comes.
+  await import('@/pages/tarbar/home.vue')
+})
 beforeEach(() => {
   standIn.reset()
   useTestPlatform()

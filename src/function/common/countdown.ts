@@ -7,6 +7,12 @@ function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value)
 }
 
+/** The moment a deadline written "YYYY-MM-DD hh:mm:ss" names, in phone-local time; NaN for a text that is no date. */
+export function deadlineTime(deadline: string): number {
+  // "-" becomes "/" so every engine reads the text as local time.
+  return new Date(String(deadline).replace(/-/g, '/')).getTime()
+}
+
 /**
  * The time left until a deadline written "YYYY-MM-DD hh:mm:ss" (phone-local time), as the count-downs
  * show it: "1 天 02 时 03 分 04 秒 ", the days and hours only when above 0. False once less than a
@@ -14,8 +20,7 @@ function twoDigits(value: number): string {
  * Callers run it once a second; `now` is for tests.
  */
 export function cutdowntime(deadline: string, now: number = Date.now()): string | false {
-  // "-" becomes "/" so every engine reads the text as local time.
-  const left = new Date(String(deadline).replace(/-/g, '/')).getTime() - now
+  const left = deadlineTime(deadline) - now
   if (!(left >= SECOND)) return false
   const days = Math.floor(left / DAY)
   const hours = Math.floor((left / HOUR) % 24)

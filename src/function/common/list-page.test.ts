@@ -209,6 +209,28 @@ describe('a tabbed list', () => {
     expect(vm.boxList[0].recordList).toEqual([])
   })
 
+  it('loads the tab that was tapped even when another is tapped before its request goes out', async () => {
+    const { vm } = mountTabs()
+    await Promise.all([vm.switchTab(0), vm.switchTab(1)])
+    expect(requestedPages()).toEqual(['paid:1', 'sent:1'])
+    expect(names(vm.boxList[0].recordList)).toEqual(['paid-1.1', 'paid-1.2'])
+    expect(names(vm.boxList[1].recordList)).toEqual(['sent-1.1', 'sent-1.2'])
+  })
+
+  it('reloads the tab selected while the reload waited, so the tab in front never stays empty', async () => {
+    const { vm } = mountTabs()
+    const first = vm.switchTab(0)
+    // The page comes back to the front while the first tab's page is on its way, and the member taps
+    // the second tab before that page has landed.
+    const reload = vm.reloadPageDataTab()
+    const tapped = vm.switchTab(1)
+    await Promise.all([first, reload, tapped])
+    expect(requestedPages()).toEqual(['paid:1', 'sent:1', 'sent:1'])
+    expect(vm.tabIndex).toBe(1)
+    expect(names(vm.boxList[1].recordList)).toEqual(['sent-1.1', 'sent-1.2'])
+    expect(vm.boxList[0].recordList).toEqual([])
+  })
+
   it('keeps a failed tab usable: its footer clears and the same page is asked again', async () => {
     const { vm } = mountTabs()
     await vm.switchTab(1)

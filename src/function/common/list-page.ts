@@ -104,8 +104,10 @@ export function tabbedList<E extends PagedEndpoint, Tab extends TabDefinition, P
       void this.loadMoreTab()
     },
     methods: {
-      load_list(): Promise<boolean> {
-        const entry = this.boxList[this.tabIndex] as TabEntry<RowOf<E>, Tab> | undefined
+      /** Loads the tab the paging asked for (the selected one when none is named). */
+      load_list(list?: PagingState): Promise<boolean> {
+        const asked = this.boxList.find((tab) => tab === list) ?? this.boxList[this.tabIndex]
+        const entry = asked as TabEntry<RowOf<E>, Tab> | undefined
         if (!entry) return Promise.resolve(false)
         return loadInto(this.$http, endpoint, entry, filter(this as unknown as PageData, entry), options)
       },

@@ -5,8 +5,8 @@ import type { Page } from './api/endpoint'
  * Paging of the lists of a page: the page's single list (its fields on the page itself) and each tab
  * entry of a tabbed list (its fields on the entry of `boxList`).
  *
- * A list page's `load_list()` loads the current page of the list in front and settles with true when
- * that page was taken in; the list-page helper writes it (list-page.ts). The rules live here:
+ * A list page's `load_list(list)` loads the current page of the list it is given and settles with true
+ * when that page was taken in; the list-page helper writes it (list-page.ts). The rules live here:
  * - a load that ends without taking its page in (a refusal, a failure) counts as failed: the footer's
  *   loading line clears and `page` steps back, so the next reach-bottom asks for the same page again;
  * - while a list's load is on its way no further page of it is asked for, and a reload waits for it,
@@ -33,8 +33,11 @@ export type TabEntry<Row = unknown, Fields extends object = object> = Fields & {
   menuname: string
 } & PagingState<Row>
 
-/** Loads the current page of the list in front; true when that page was taken in. */
-export type LoadList = () => Promise<boolean>
+/**
+ * Loads the current page of `list`, the list the paging routine is tracking (on a tabbed page the tab it
+ * was asked for, whichever is selected by then); true when that page was taken in.
+ */
+export type LoadList = (list: PagingState) => Promise<boolean>
 
 /** What a list is doing: nothing, loading a page, finished, or its last load failed. */
 export type PagingPhase = 'idle' | 'loading' | 'done' | 'error'
@@ -100,7 +103,7 @@ function track(list: PagingState, loadList: LoadList, undoOnFailure: () => void)
     let tookPage = false
     try {
       // Started on the next tick, so the guard below is in place before the load can end.
-      tookPage = await Promise.resolve().then(loadList)
+      tookPage = await Promise.resolve().then(() => loadList(list))
     } finally {
       paginator.running = undefined
       const failed = generation === paginator.generation && !tookPage
@@ -139,16 +142,21 @@ export function loadCurrentPage(list: PagingState, loadList: LoadList): Promise<
 }
 
 /**
- * Empties every list, then loads the current page of `selected` once. Loads still on their way land
- * first, so none of their rows ends up in the fresh lists.
+ * Empties every list, then loads the current page of the list `selected` gives once. Loads still on their
+ * way land first, so none of their rows ends up in the fresh lists; one started meanwhile (a tab tapped
+ * while the page came back) is waited for too, and the list loaded is the one selected once all have landed.
  */
 export async function reloadLists(
   lists: PagingState[],
-  selected: PagingState | undefined,
+  selected: () => PagingState | undefined,
   loadList: LoadList,
 ): Promise<void> {
-  const running = lists.map((list) => paginatorOf(list).running).filter((load) => load !== undefined)
-  if (running.length > 0) await Promise.all(running)
+  for (;;) {
+    const running = lists.map((list) => paginatorOf(list).running).filter((load) => load !== undefined)
+    if (running.length === 0) break
+    await Promise.all(running)
+  }
   lists.forEach(resetPaging)
-  if (selected) await loadCurrentPage(selected, loadList)
+  const list = selected()
+  if (list) await loadCurrentPage(list, loadList)
 }

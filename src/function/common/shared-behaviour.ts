@@ -77,7 +77,7 @@ function singleList(page: ComponentPublicInstance): PagingState {
 
 /** The page's `load_list` (see paging.ts); a page without a list takes no page in. */
 function loadListOf(page: ComponentPublicInstance): LoadList {
-  return () => asListPage(page).load_list?.() ?? Promise.resolve(false)
+  return (list) => asListPage(page).load_list?.(list) ?? Promise.resolve(false)
 }
 
 function selectedEntry(page: ComponentPublicInstance): PagingState | undefined {
@@ -136,7 +136,7 @@ const routines: SharedRoutines & ThisType<ComponentPublicInstance> = {
     return loadNextPage(singleList(this), loadListOf(this))
   },
   reloadPageData() {
-    return reloadLists([singleList(this)], singleList(this), loadListOf(this))
+    return reloadLists([singleList(this)], () => singleList(this), loadListOf(this))
   },
   choose_filter_page(value) {
     this.filter_choose = value
@@ -166,7 +166,7 @@ const routines: SharedRoutines & ThisType<ComponentPublicInstance> = {
     if (entry) await loadNextPage(entry, loadListOf(this))
   },
   reloadPageDataTab() {
-    return reloadLists(asListPage(this).boxList ?? [], selectedEntry(this), loadListOf(this))
+    return reloadLists(asListPage(this).boxList ?? [], () => selectedEntry(this), loadListOf(this))
   },
 }
 

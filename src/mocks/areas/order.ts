@@ -16,7 +16,7 @@ const POINTS_PAY_TYPE = 'pay_points2'
 const WRONG_ORDER = '下单信息有误，请检查并重新下单'
 
 /** `third_pay` of each pay type the server takes. */
-const THIRD_PAY: Record<string, number> = {
+export const THIRD_PAY: Record<string, number> = {
   user_money: -1,
   wechat: 0,
   alipay: 0,
@@ -25,11 +25,11 @@ const THIRD_PAY: Record<string, number> = {
 }
 
 /** Amounts are worked in cents, so that no sum is off by a rounding. */
-const cents = (amount: unknown) => Math.round(Number(amount ?? 0) * 100)
-const asAmount = (value: number) => (value / 100).toFixed(2)
-const dateTime = (time: number) => dateFormat(new Date(time), '{Y}-{MM}-{DD} {hh}:{ii}:{ss}')
+export const cents = (amount: unknown) => Math.round(Number(amount ?? 0) * 100)
+export const asAmount = (value: number) => (value / 100).toFixed(2)
+export const dateTime = (time: number) => dateFormat(new Date(time), '{Y}-{MM}-{DD} {hh}:{ii}:{ss}')
 
-const memberIdOf = (member: StandInMember) => member.user.id as number
+export const memberIdOf = (member: StandInMember) => member.user.id as number
 
 /** The member's cart lines named in `cart_str`; undefined when any of them is not theirs. */
 function linesOf(
@@ -106,10 +106,10 @@ const isSentTo = (line: StandInCartLine, address: StandInAddress | undefined) =>
   !line.delivery_provinces || (address !== undefined && line.delivery_provinces.includes(address.codelist[0]))
 
 const BALANCE_KINDS = ['user_money', 'pay_points1', 'pay_points2', 'pay_points3'] as const
-type BalanceKind = (typeof BALANCE_KINDS)[number]
+export type BalanceKind = (typeof BALANCE_KINDS)[number]
 
 /** What the member holds of each balance kind: the balances of their wallet statements. */
-function balancesOf(db: Database, member: StandInMember): Record<BalanceKind, string> {
+export function balancesOf(db: Database, member: StandInMember): Record<BalanceKind, string> {
   const entries = BALANCE_KINDS.map((kind) => [kind, statementOf(db, member, kind).head.balance])
   return Object.fromEntries(entries) as Record<BalanceKind, string>
 }
@@ -147,7 +147,7 @@ export function payInfo(payType: string, orderSn: string, total: string): unknow
 }
 
 /** The status an order takes once paid: a group buy forms, a pre-sale awaits its balance, others await shipment. */
-function paidStatus(goodsType: string): [number, string] {
+export function paidStatus(goodsType: string): [number, string] {
   if (goodsType === 'apg') return [11, '拼团中']
   if (goodsType === 'pre') return [12, '待付尾款']
   return [2, '待发货']

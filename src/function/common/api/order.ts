@@ -1,4 +1,4 @@
-import { endpoint, envelopeEndpoint } from './endpoint'
+import { endpoint, envelopeEndpoint, pagedEndpoint } from './endpoint'
 import { addressInfo } from './address'
 import {
   amount,
@@ -6,6 +6,7 @@ import {
   flag,
   id,
   listOrEmpty,
+  nothing,
   oneOf,
   optional,
   orNone,
@@ -116,4 +117,134 @@ export const submitOrder = envelopeEndpoint({
   fields: {} as OrderSubmission,
   // A balance payment may send no payload at all, so neither `data` nor `pay_info` must be there.
   reply: record({ data: optional(record({ pay_info: raw })) }),
+})
+
+const ORDER_INFO = '/shop/order/info'
+const ORDER_OPERATION = '/shop/order/operation'
+
+/** The amounts and deadline of an unpaid order, as the cashier shows them. */
+export const orderPayInfo = record({
+  /** The order's amount. */
+  order_price: amount,
+  /** What is due now; the balance is compared with it. */
+  money_pay: amount,
+  /** The member's available balance of kind `user_money`. */
+  user_money: amount,
+  /** The payment deadline, "YYYY-MM-DD hh:mm:ss" in phone-local time. */
+  auto_cancel_time: text,
+  allow_pay: flag,
+})
+
+export type OrderPayInfo = ReadOf<typeof orderPayInfo>
+
+/** A reply without `pay_info` is still a reply: the cashier then keeps what it shows. */
+export const loadPayInfo = envelopeEndpoint({
+  path: ORDER_INFO,
+  control: 'load-pay-info',
+  token: true,
+  /** false when the cashier was opened without an order. */
+  fields: {} as { order_id: string | false },
+  reply: record({ data: orNone(record({ pay_info: orNone(orderPayInfo) })) }),
+})
+
+/** Asks the server to prepare an outside payment of the order; `data` is the payload for the launcher. */
+export const confirmPay = envelopeEndpoint({
+  path: ORDER_OPERATION,
+  control: 'confirm-pay',
+  token: true,
+  fields: {} as { order_id: string | false; pay_type: string; third_pay: number },
+  reply: record({ data: raw }),
+})
+
+export const balancePay = endpoint({
+  path: ORDER_OPERATION,
+  control: 'do-balance-pay',
+  token: true,
+  fields: {} as { order_id: string | false; paypassword: string; pay_type: 'user_money'; third_pay: -1 },
+  data: nothing,
+})
+
+/** The final payment of a pre-sale order, as the server works it out for `use_points`. */
+export const prePayInfo = record({
+  money_pay: amount,
+  balance: amount,
+  order_price: amount,
+  /** The member-level discount. */
+  discount_amount: amount,
+  /** The money the points could take off, shown while they are not used. */
+  points: amount,
+  /** The value of the points; shown unless it is 1. */
+  points_price: amount,
+  /** Whether points may pay part of the order, and what they do when used; none reads as not allowed. */
+  points_set: orNone(record({ allow: flag, use_number: amount, points_price: amount })),
+})
+
+export type PrePayInfo = ReadOf<typeof prePayInfo>
+
+export const loadPrePayInfo = envelopeEndpoint({
+  path: ORDER_INFO,
+  control: 'load-pre-pay-info',
+  token: true,
+  fields: {} as { order_id: string | false; use_points: boolean },
+  reply: record({ data: orNone(record({ pay_info: orNone(prePayInfo) })) }),
+})
+
+export const preBalancePay = endpoint({
+  path: ORDER_OPERATION,
+  control: 'do-pre-balance-pay',
+  token: true,
+  fields: {} as { order_id: string | false; use_points: boolean; paypassword: string },
+  data: nothing,
+})
+
+/** One order of the order lists. */
+export const orderListItem = record({
+  order_id: id,
+  order_sn: text,
+  /** The status code, as text: 3 and "3" are the same status. */
+  order_status: text,
+  order_status_name: text,
+  order_goods: listOrEmpty(orderGoodsLine),
+  /** The payment deadline of an unpaid order. */
+  auto_cancel_time: text,
+  /** The order's amount in the balance kind `user_money`. */
+  user_money: amount,
+  /** The after-sale state: 0 none, 1 applied (may be withdrawn), 2 completed, 3 withdrawn, else in progress. */
+  refund_status: count,
+  order_refund_name: text,
+  tracking_no: text,
+  /** A group buy: the members so far and the members it needs. */
+  apg_info: orNone(record({ now_value: text, need_value: text, expired_time: text })),
+})
+
+export type OrderListItem = ReadOf<typeof orderListItem>
+
+/**
+ * The member's orders, a page at a time: the lists send a status tab and the order types, the search its
+ * text alone.
+ */
+export const loadOrderList = pagedEndpoint({
+  path: ORDER_INFO,
+  control: 'load-order-list',
+  token: true,
+  fields: {} as { order_status?: string; order_type?: string; search_value?: string },
+  row: orderListItem,
+})
+
+/** Confirms receipt; the order's new status stands beside `data` (a reply without it changes no status). */
+export const confirmReceive = envelopeEndpoint({
+  path: ORDER_OPERATION,
+  control: 'confirm-receive',
+  token: true,
+  fields: {} as { order_id: string },
+  reply: record({ order_status: optional(text), order_status_name: optional(text) }),
+})
+
+/** Withdraws the order's after-sale application. */
+export const cancelRefund = endpoint({
+  path: '/shop/order/refund',
+  control: 'cancle-refund',
+  token: true,
+  fields: {} as { order_id: string },
+  data: nothing,
 })

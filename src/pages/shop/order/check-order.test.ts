@@ -4,6 +4,7 @@ import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { encryptId } from '@/function/common/encrypted-id'
 import { NEW_ADDRESS_ID_KEY } from '@/function/common/new-address'
 import { pageUrl } from '@/function/common/page-address'
+import { orderFixtures } from '@/mocks/fixtures/order'
 import zh from '@/lang/zh'
 import { controlNamed, openPage, replies, tapOn } from '@/test/page-forms'
 
@@ -78,6 +79,8 @@ async function openPreview(
 const front = () => page.front()
 const stack = () => page.host.pages().map((entry) => entry.path)
 const toasts = () => test.feedback.recorded.toasts.map((toast) => toast.text)
+/** The orders the preview placed, after those the member had placed before. */
+const placedOrders = () => standIn.db.orders.filter((order) => order.order_id >= orderFixtures.nextOrderId)
 const previews = () => standIn.calls(PREVIEW, 'do-check-order').map((call) => call.body)
 const submissions = () => standIn.calls(SUBMIT, 'do-submit-order').map((call) => call.body)
 const textOf = (selector: string) => front().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim()
@@ -326,7 +329,7 @@ describe('submitting', () => {
       user_money: '-469.72',
       user_money_final: '12390.78',
     })
-    expect(standIn.db.orders.map((order) => [order.order_status_name, order.order_remark])).toEqual([
+    expect(placedOrders().map((order) => [order.order_status_name, order.order_remark])).toEqual([
       ['待发货', '周末送货，谢谢'],
       ['待付尾款', ''],
     ])
@@ -410,7 +413,7 @@ describe('paying outside the app', () => {
       expect(test.feedback.recorded.loadingOpen).toBe(false)
       expect(toasts()).not.toContain('支付失败')
       expect(stack()).toEqual(['pages/tarbar/mine'])
-      expect(standIn.db.orders.map((order) => order.order_status_name)).toEqual(['待付款', '待付款'])
+      expect(placedOrders().map((order) => order.order_status_name)).toEqual(['待付款', '待付款'])
     },
   )
 
