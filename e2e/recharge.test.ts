@@ -12,9 +12,6 @@ const NOT_PAID = '充值失败，如有疑问，请联系客服'
 
 const { open } = usePhoneBrowser()
 
-/** How long a poll waits for what it checks: replies and pictures take longer on a busy machine. */
-const PATIENTLY = { timeout: 5000 }
-
 const front = (page: Page) => page.locator('.page-frame:visible')
 
 /**
@@ -40,7 +37,7 @@ const messages = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages)
 
 /** Waits until the page has shown the message `text`. */
-const shows = (page: Page, text: string) => expect.poll(() => messages(page), PATIENTLY).toContain(text)
+const shows = (page: Page, text: string) => expect.poll(() => messages(page)).toContain(text)
 /** The texts of each element, its pieces joined by a blank. */
 const texts = (page: Page, selector: string) =>
   front(page)
@@ -101,7 +98,7 @@ describe('the offline recharge in the browser', () => {
     await front(page).getByRole('button', { name: '点击查看收款信息' }).click()
     const qrcode = page.locator('.receiving__qrcode')
     await expect
-      .poll(() => qrcode.evaluate((image: HTMLImageElement) => image.naturalWidth), PATIENTLY)
+      .poll(() => qrcode.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0)
     await page
       .locator('.van-overlay')
@@ -142,7 +139,7 @@ describe('the offline recharge in the browser', () => {
     await front(page).getByText('记录', { exact: true }).click()
     await waitForFront(page, 'pages/wallet/recharge-record')
     await expect
-      .poll(() => texts(page, '.record-pane:not([inert]) .record-card__row'), PATIENTLY)
+      .poll(() => texts(page, '.record-pane:not([inert]) .record-card__row'))
       .toEqual(
         expect.arrayContaining(['充值金额 ￥500', '充值方式 支付宝', '可获得 510 USDT', '状态 待审核']),
       )
@@ -274,18 +271,18 @@ describe('the records in the browser', () => {
 
   it('change tabs by a tap only, page each tab at its end, and fill the screen below the tabs', async () => {
     const page = await openSignedIn(pageUrl('pages/wallet/recharge-record'))
-    await expect.poll(() => shownCards(page).count(), PATIENTLY).toBe(3)
+    await expect.poll(() => shownCards(page).count()).toBe(3)
     await front(page).getByRole('tab', { name: '已到账' }).click()
-    await expect.poll(() => shownCards(page).count(), PATIENTLY).toBe(10)
+    await expect.poll(() => shownCards(page).count()).toBe(10)
     const pane = front(page).locator('.record-pane:not([inert])')
     // The pager slides to the tab: the pane comes to rest at the left edge.
     await expect
-      .poll(() => pane.evaluate((element) => Math.round(element.getBoundingClientRect().left)), PATIENTLY)
+      .poll(() => pane.evaluate((element) => Math.round(element.getBoundingClientRect().left)))
       .toBe(0)
     const box = (await pane.boundingBox())!
     expect(Math.round(box.y + box.height)).toBe(844)
     await pane.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-    await expect.poll(() => shownCards(page).count(), PATIENTLY).toBe(20)
+    await expect.poll(() => shownCards(page).count()).toBe(20)
     expect((await sent(page, RECHARGE, 'load-recharge-list')).map((call) => call.body.state)).toEqual([
       'wait-check',
       'have-arrival',
@@ -305,7 +302,7 @@ describe('the records in the browser', () => {
     await shownCards(page).first().waitFor()
     // The newest credited recharge was paid in USDT, with two vouchers.
     await shownCards(page).first().getByRole('button', { name: '[点击查看]' }).click()
-    await expect.poll(() => page.locator('.van-image-preview img').count(), PATIENTLY).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.van-image-preview img').count()).toBeGreaterThan(0)
     expect(await page.locator('.van-image-preview__index').textContent()).toBe('1 / 2')
   })
 
@@ -317,7 +314,7 @@ describe('the records in the browser', () => {
     )
     await go(page, pageUrl('pages/wallet/recharge-record-third'))
     const pictures = front(page).locator('.record-page__method')
-    await expect.poll(() => pictures.count(), PATIENTLY).toBe(10)
+    await expect.poll(() => pictures.count()).toBe(10)
     expect(await pictures.first().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
       0,
     )
@@ -325,6 +322,6 @@ describe('the records in the browser', () => {
     const box = (await list.boundingBox())!
     expect(Math.round(box.y + box.height)).toBe(844)
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-    await expect.poll(() => pictures.count(), PATIENTLY).toBe(20)
+    await expect.poll(() => pictures.count()).toBe(20)
   })
 })
