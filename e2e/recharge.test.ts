@@ -315,9 +315,10 @@ describe('the records in the browser', () => {
     await go(page, pageUrl('pages/wallet/recharge-record-third'))
     const pictures = front(page).locator('.record-page__method')
     await expect.poll(() => pictures.count()).toBe(10)
-    expect(await pictures.first().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
-      0,
-    )
+    // The picture has loaded once it has a width of its own.
+    await expect
+      .poll(() => pictures.first().evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0)
     const list = front(page).locator('.record-pane')
     const box = (await list.boundingBox())!
     expect(Math.round(box.y + box.height)).toBe(844)
