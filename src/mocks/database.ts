@@ -9,6 +9,8 @@ import { serviceFixtures } from './fixtures/service'
 import { orderFixtures } from './fixtures/order'
 import { investFixtures } from './fixtures/invest'
 import { shopFixtures } from './fixtures/shop'
+import { goodsDetailFixtures } from './fixtures/goods-detail'
+import { reviewFixtures } from './fixtures/reviews'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -25,6 +27,8 @@ export function createDatabase() {
     ...structuredClone(orderFixtures),
     ...structuredClone(investFixtures),
     ...structuredClone(shopFixtures),
+    ...structuredClone(goodsDetailFixtures),
+    ...structuredClone(reviewFixtures),
   }
 }
 
