@@ -1,5 +1,3 @@
-import { isWebAddress } from './address'
-
 /** A web page to share: its address, title, summary and picture. */
 export interface ShareContent {
   href: string
@@ -23,58 +21,15 @@ export interface Share {
   toSystem(content: ShareContent): Promise<ShareOutcome>
 }
 
-/** The web share pages of Weibo and QQ, which take the page to share in their query. */
-const WEB_SHARE_PAGES = {
-  sinaweibo: (content: ShareContent) =>
-    `https://service.weibo.com/share/share.php?${new URLSearchParams({
-      url: content.href,
-      title: content.title,
-      pic: content.imageUrl,
-    })}`,
-  qq: (content: ShareContent) =>
-    `https://connect.qq.com/widget/shareqq/index.html?${new URLSearchParams({
-      url: content.href,
-      title: content.title,
-      summary: content.summary,
-      pics: content.imageUrl,
-    })}`,
-}
-
-/** A picture address as another site can fetch it: relative ones resolve against the page. */
-function absolutePicture(address: string, base: string): string {
-  try {
-    const resolved = new URL(address, base).href
-    return isWebAddress(resolved) ? resolved : ''
-  } catch {
-    return ''
-  }
-}
-
 /**
  * In a browser: Weibo and QQ through their web share pages, WeChat (which has none) and the system sheet
- * through the browser's share sheet, where it has one.
+ * through the browser's share sheet, where it has one. The adapter is loaded the first time a page shares.
  */
-export function createBrowserShare(win: Window = window): Share {
-  const toSystem = async (content: ShareContent): Promise<ShareOutcome> => {
-    if (typeof win.navigator.share !== 'function') return 'unavailable'
-    try {
-      await win.navigator.share({ title: content.title, text: content.summary, url: content.href })
-      return 'shared'
-    } catch (error) {
-      return (error as { name?: string } | undefined)?.name === 'AbortError' ? 'cancelled' : 'unavailable'
-    }
-  }
+export function createBrowserShare(): Share {
+  const adapter = () => import('./share-web').then(({ createWebShare }) => createWebShare(window))
   return {
-    async toApp(target, content) {
-      if (target.provider === 'weixin') return toSystem(content)
-      const page = WEB_SHARE_PAGES[target.provider]({
-        ...content,
-        imageUrl: absolutePicture(content.imageUrl, win.location.href),
-      })
-      win.open(page, '_blank', 'noopener,noreferrer')
-      return 'shared'
-    },
-    toSystem,
+    toApp: async (target, content) => (await adapter()).toApp(target, content),
+    toSystem: async (content) => (await adapter()).toSystem(content),
   }
 }
 
