@@ -22,6 +22,9 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       target: 'es2022',
       assetsInlineLimit: 0,
+      // The stand-in API (its mock library and fixtures) is one lazily loaded chunk of about 520 kB; a
+      // build for a real server has none, and the app's own chunks stay far below this.
+      chunkSizeWarningLimit: standIn ? 640 : 500,
     },
     server: { host: '127.0.0.1' },
   }

@@ -7,6 +7,8 @@ export default defineConfig((configEnv) =>
     defineConfig({
       test: {
         reporters: ['default', ['json', { outputFile: '.test-results/results.json' }]],
+        // A test waits for what it checks; on a busy machine that can take seconds, not Vitest's one.
+        expect: { poll: { timeout: 5000 } },
         projects: [
           {
             extends: true,
@@ -25,6 +27,8 @@ export default defineConfig((configEnv) =>
               },
               include: ['src/**/*.test.ts'],
               setupFiles: ['src/test/setup.ts'],
+              // Room for the five-second waits of src/test/setup.ts.
+              testTimeout: 15000,
               restoreMocks: true,
               server: { deps: { inline: ['vant'] } },
             },

@@ -1,5 +1,6 @@
 import { appFixtures } from './fixtures/app'
 import { chatFixtures } from './fixtures/chat'
+import { walletRequestFixtures } from './fixtures/wallet-requests'
 import { accountFixtures } from './fixtures/account'
 import { memberFixtures } from './fixtures/member'
 import { walletFixtures, walletOperationFixtures } from './fixtures/wallet'
@@ -17,6 +18,7 @@ export function createDatabase() {
   return {
     ...structuredClone(appFixtures),
     ...structuredClone(chatFixtures),
+    ...structuredClone(walletRequestFixtures),
     ...structuredClone(accountFixtures),
     ...structuredClone(memberFixtures),
     ...structuredClone(walletFixtures),

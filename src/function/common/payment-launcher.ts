@@ -45,9 +45,8 @@ export function alipayPageAddress(payload: unknown): string | undefined {
   return /location\.href='([^'\n\r]*)'/.exec(payload)?.[1]
 }
 
-/** Asks the phone's payment service to pay; the "支付中" indicator stays up for the caller to close. */
-export async function doRequestPayment(provider: string, payload: unknown): Promise<'paid' | 'failed'> {
-  platform.feedback.showLoading(PAYING)
+/** Asks the phone's payment service to pay, under whatever indicator the caller has up. */
+export async function requestPayment(provider: string, payload: unknown): Promise<'paid' | 'failed'> {
   try {
     const result = await platform.payment.request(provider, payload)
     console.debug('支付结果', provider, result)
@@ -56,6 +55,12 @@ export async function doRequestPayment(provider: string, payload: unknown): Prom
     console.debug('支付失败', provider, error)
     return 'failed'
   }
+}
+
+/** The phone's payment service; the "支付中" indicator stays up for the caller to close. */
+export function doRequestPayment(provider: string, payload: unknown): Promise<'paid' | 'failed'> {
+  platform.feedback.showLoading(PAYING)
+  return requestPayment(provider, payload)
 }
 
 /** Opens the aggregator's mini program in WeChat; whether WeChat took it is only logged. */
@@ -72,14 +77,14 @@ export async function openJoinpayMiniProgram(sweixin: WeChat, payload: unknown):
 }
 
 /**
- * The aggregator's mini program, with "支付中" up. No payment result comes back from WeChat, so the
- * indicator closes when the member returns to the app, or at once when WeChat did not open it.
+ * The aggregator's mini program, under the indicator the caller has up. No payment result comes back
+ * from WeChat, so the indicator closes when the member returns to the app, or at once when WeChat did
+ * not open it.
  */
-export async function doWechatJoinpay(
+export async function launchJoinpayMiniProgram(
   sweixin: WeChat | undefined,
   payload: unknown,
 ): Promise<'mini-program' | 'no-wechat'> {
-  platform.feedback.showLoading(PAYING)
   if (!sweixin) {
     platform.feedback.hideLoading()
     platform.feedback.toast('微信未安装或版本过低', { icon: 'none' })
@@ -97,6 +102,15 @@ export async function doWechatJoinpay(
     platform.feedback.hideLoading()
   }
   return 'mini-program'
+}
+
+/** The aggregator's mini program, with "支付中" up until the member is back. */
+export function doWechatJoinpay(
+  sweixin: WeChat | undefined,
+  payload: unknown,
+): Promise<'mini-program' | 'no-wechat'> {
+  platform.feedback.showLoading(PAYING)
+  return launchJoinpayMiniProgram(sweixin, payload)
 }
 
 /** Hands the aggregator's Alipay page to the system; only an http or https address is opened. */

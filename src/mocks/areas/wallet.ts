@@ -28,6 +28,7 @@ import { registerArea } from '../stand-in'
 import { answerSignedIn, refusal } from '../signed-in'
 import type { Database } from '../database'
 import type { StandInMember } from '../fixtures/account'
+import { fileWithdrawal } from '../fixtures/wallet-requests'
 import {
   bankLook,
   chainIcon,
@@ -333,6 +334,8 @@ registerArea(
       log_from: `提现至 ${destination}`,
       amount: -amount,
     })
+    const fee = rateOn(amount, config.withdraw_fee, config.fee_type) ?? 0
+    fileWithdrawal(db, memberId(member), body, { points: config.points, amount, fee })
     return { status: 1, msg: '提现申请已提交，请等待审核' }
   }),
 

@@ -8,6 +8,7 @@ import {
   nothing,
   optional,
   orNone,
+  raw,
   record,
   recordWithRest,
   text,
@@ -230,4 +231,206 @@ export const doConvert = endpoint({
   token: true,
   fields: {} as ConvertFields,
   data: nothing,
+})
+
+// ---- Offline recharge and its records ----
+// The member pays outside the app, then files the request with vouchers and the pay password; the server
+// reviews it. The records list the requests by review state.
+
+const RECHARGE = '/wallet/wallet/recharge'
+
+/** A way of paying that the receiving details exist for: "bank", "alipay", "wechat" or "block". */
+const rechargeMethod = record({ id: text, menuname: text })
+
+export type RechargeMethod = ReadOf<typeof rechargeMethod>
+
+/** Where the member pays to, per way; a way whose status is not 1 is closed. */
+const receivingDetails = record({
+  bank_status: count,
+  bank_name: text,
+  /** The branch. */
+  bank_detail: text,
+  bank_holder: text,
+  /** The card number. */
+  bank_code: text,
+  alipay_status: count,
+  alipay_qrcode: text,
+  wechat_status: count,
+  wechat_qrcode: text,
+  block_status: count,
+  block_name: text,
+  block_address: text,
+  block_name2: text,
+  block_address2: text,
+  block_name3: text,
+  block_address3: text,
+})
+
+export type ReceivingDetails = ReadOf<typeof receivingDetails>
+
+const rechargeConfiguration = record({
+  /** 1: this recharge is offered; 0: not (a configuration that does not exist, say). */
+  allow: count,
+  /** The balance kind credited. */
+  points: text,
+  box_list: listOrEmpty(rechargeMethod),
+  /** The balance kinds the member may switch to, each with its own configuration. */
+  points_select: listOrEmpty(record({ recharge_id: id, points: text })),
+  /** 0: no least amount. */
+  recharge_start: amount,
+  /** 0: any amount; otherwise a whole multiple of it. */
+  recharge_multiple: amount,
+  /** 0: no greatest amount. */
+  recharge_limit: amount,
+  /** Units of the balance kind per 元. */
+  recharge_ratio: amount,
+  /** "percent" or "position". */
+  recharge_send_type: text,
+  recharge_send: amount,
+  /** 元 per USDT, for the way "block". */
+  usdt_price: amount,
+  /** Not sent with a recharge that is not offered. */
+  rechargeSet: orNone(receivingDetails),
+})
+
+export type RechargeInfo = ReadOf<typeof rechargeConfiguration>
+
+export const rechargeInfo = endpoint({
+  path: RECHARGE,
+  control: 'load-recharge-info',
+  token: true,
+  /** false when the page was opened without a configuration. */
+  fields: {} as { recharge_id: string | false },
+  data: rechargeConfiguration,
+})
+
+export interface RechargeFields {
+  recharge_id: string | false
+  /** The amount as typed. */
+  recharge_value: string
+  recharge_method: string
+  paypassword: string
+  /** The JSON text of the list of voucher picture addresses. */
+  recharge_voucher: string
+}
+
+export const doRecharge = endpoint({
+  path: RECHARGE,
+  control: 'do-recharge',
+  token: true,
+  fields: {} as RechargeFields,
+  data: nothing,
+})
+
+/** One offline recharge request. */
+const rechargeRecord = record({
+  recharge_amount: amount,
+  /** What the member gets, in the balance kind `points`. */
+  get_amount: amount,
+  points: text,
+  recharge_method_name: text,
+  need_usdt: amount,
+  /** 3: refused, with the reason in `notice`. */
+  state: count,
+  state_name: text,
+  box_color: text,
+  create_time: text,
+  recharge_voucher: listOrEmpty(text),
+  notice: text,
+})
+
+export type RechargeRecord = ReadOf<typeof rechargeRecord>
+
+/** The record state tabs ask for "wait-check", "have-arrival" or "deny". */
+export const rechargeRecords = pagedEndpoint({
+  path: RECHARGE,
+  control: 'load-recharge-list',
+  token: true,
+  fields: {} as { state: string },
+  row: rechargeRecord,
+  listMayBeMissing: true,
+})
+
+/** One online recharge, as the payment service reported it to the server. */
+const onlineRechargeRecord = record({
+  recharge_amount: amount,
+  /** "alipay", "alipay-joinpay", "wechat" or "wechat-joinpay". */
+  third_type: text,
+  handle_time: text,
+})
+
+export type OnlineRechargeRecord = ReadOf<typeof onlineRechargeRecord>
+
+export const onlineRechargeRecords = pagedEndpoint({
+  path: RECHARGE,
+  control: 'load-recharge-list-third',
+  token: true,
+  row: onlineRechargeRecord,
+  listMayBeMissing: true,
+})
+
+// ---- Withdrawal records ----
+
+/** One withdrawal request; the receiving account's fields follow its `method`. */
+const withdrawRecord = record({
+  amount: amount,
+  fee: amount,
+  /** What is paid out. */
+  expect_get: amount,
+  points: text,
+  /** "bank", "alipay" or "block". */
+  method: text,
+  bank_name: text,
+  last_four: text,
+  real_name: text,
+  alipay_account: text,
+  block_type: text,
+  block_address: text,
+  create_time: text,
+  /** 3: refused, with the reason in `notice`. */
+  state: count,
+  box_color: text,
+  notice: text,
+})
+
+export type WithdrawRecord = ReadOf<typeof withdrawRecord>
+
+export const withdrawRecords = pagedEndpoint({
+  path: '/wallet/wallet/withdraw',
+  control: 'load-withdraw-list',
+  token: true,
+  fields: {} as { state: string; points: string },
+  row: withdrawRecord,
+  listMayBeMissing: true,
+})
+
+// ---- Online recharge ----
+// Each pay type asks its own path for what the outside payment service is handed.
+
+const JOINPAY = '/wallet/pay/joinpay'
+
+/** The aggregator's payload: for "alipay-joinpay" a text holding its page address. */
+export const joinpayRecharge = endpoint({
+  path: JOINPAY,
+  control: 'load-info',
+  token: true,
+  fields: {} as { total_fee: string; pay_type: 'alipay-joinpay' | 'wechat-joinpay' },
+  data: raw,
+})
+
+/** WeChat Pay takes the whole reply as its order information. */
+export const wechatRecharge = envelopeEndpoint({
+  path: '/wallet/pay/wechat',
+  control: 'load-info',
+  token: true,
+  fields: {} as { total_fee: string; body: string },
+  reply: recordWithRest({}),
+})
+
+export const alipayRecharge = endpoint({
+  path: '/wallet/pay/alipay',
+  control: 'load-info',
+  token: true,
+  fields: {} as { amount: string },
+  data: raw,
 })
