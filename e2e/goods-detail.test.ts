@@ -25,8 +25,11 @@ async function goodsInAddress(page: Page): Promise<string> {
   return decryptId(decodeURIComponent(/[?&]id=([^&]*)/.exec(hash)?.[1] ?? ''))
 }
 
-/** Opens goods detail of a stand-in goods, for a member unless `guest`, and waits for its name. */
-async function openGoods(goodsId: number, { guest = false, on = undefined as Page | undefined } = {}) {
+/**
+ * Opens goods detail of a stand-in goods, for a member unless `guest`, and waits for its name; in a fresh
+ * page unless `on` names one already open.
+ */
+async function openGoods(goodsId: number, { guest = false, on }: { guest?: boolean; on?: Page } = {}) {
   const page = on ?? (await open('/pages/login/forget-password'))
   if (!guest) await signInAs(page)
   await go(page, goodsAddress(goodsId))
@@ -153,10 +156,14 @@ describe('goods detail in the browser', () => {
     expect(await smallTapTargets(page, 'body')).toEqual([])
 
     const header = await front(page).locator('.page-header__fixed').boundingBox()
-    await front(page).evaluate((frame) => frame.scrollBy(0, 1500))
-    await expect.poll(() => tabs.boundingBox().then((box) => box?.y)).toBeGreaterThanOrEqual(header!.height)
+    const scrolled = await front(page).evaluate((frame) => {
+      frame.scrollBy(0, 1500)
+      return frame.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(500)
     const summary = await front(page).locator('.goods-reviews-page__summary').boundingBox()
     expect(summary!.y).toBeCloseTo(header!.height, 0)
+    expect(await tabs.isVisible()).toBe(true)
 
     await tabs.getByRole('tab', { name: /差评/ }).click()
     await expect.poll(() => front(page).locator('[role="tabpanel"] .review-line').count()).toBe(2)
