@@ -89,6 +89,18 @@ export async function tapOn(root: ParentNode, text: string): Promise<void> {
   await replies()
 }
 
+/** The texts inside an element, one blank between each two, as a member reads them; none without it. */
+export function wordsOf(element: Element | null | undefined): string | undefined {
+  if (!element) return undefined
+  const texts: string[] = []
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent!.replace(/\s+/g, ' ').trim()
+    if (text) texts.push(text)
+  }
+  return texts.join(' ')
+}
+
 /**
  * Holds the requests of `control` (every request when none is named) before they leave, until `release`
  * lets them go on to the stand-in: for what a screen shows or sends while a call is on its way.
