@@ -12,6 +12,8 @@ import { afterSaleFixtures } from './fixtures/after-sale'
 import { parcelFixtures } from './fixtures/parcel'
 import { investFixtures } from './fixtures/invest'
 import { shopFixtures } from './fixtures/shop'
+import { goodsDetailFixtures } from './fixtures/goods-detail'
+import { reviewFixtures } from './fixtures/reviews'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -31,6 +33,8 @@ export function createDatabase() {
     ...structuredClone(parcelFixtures),
     ...structuredClone(investFixtures),
     ...structuredClone(shopFixtures),
+    ...structuredClone(goodsDetailFixtures),
+    ...structuredClone(reviewFixtures),
   }
 }
 

@@ -154,8 +154,8 @@ export function list<Out, Wire>(item: Reader<Out, Wire>): Reader<Out[], Wire[]> 
   })
 }
 
-/** A list that may be missing or empty-as-text: anything that is not a list reads as no entries. */
-export function listOrEmpty<Out, Wire>(item: Reader<Out, Wire>): Reader<Out[], Wire[] | '' | null> {
+/** A list that may be missing, or sent as "" or 0 for none: anything that is not a list reads as no entries. */
+export function listOrEmpty<Out, Wire>(item: Reader<Out, Wire>): Reader<Out[], Wire[] | '' | 0 | null> {
   const read = list(item)
   return reader((value) => read(value) ?? [])
 }
