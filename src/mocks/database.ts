@@ -10,6 +10,7 @@ import { serviceFixtures } from './fixtures/service'
 import { orderFixtures } from './fixtures/order'
 import { investFixtures } from './fixtures/invest'
 import { shopFixtures } from './fixtures/shop'
+import { contentFixtures } from './fixtures/content'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -27,6 +28,7 @@ export function createDatabase() {
     ...structuredClone(orderFixtures),
     ...structuredClone(investFixtures),
     ...structuredClone(shopFixtures),
+    ...structuredClone(contentFixtures),
   }
 }
 
