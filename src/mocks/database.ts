@@ -8,8 +8,12 @@ import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
 import { serviceFixtures } from './fixtures/service'
 import { orderFixtures } from './fixtures/order'
+import { afterSaleFixtures } from './fixtures/after-sale'
+import { parcelFixtures } from './fixtures/parcel'
 import { investFixtures } from './fixtures/invest'
 import { shopFixtures } from './fixtures/shop'
+import { goodsDetailFixtures } from './fixtures/goods-detail'
+import { reviewFixtures } from './fixtures/reviews'
 import { contentFixtures } from './fixtures/content'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
@@ -26,8 +30,12 @@ export function createDatabase() {
     ...structuredClone(teamFixtures),
     ...structuredClone(serviceFixtures),
     ...structuredClone(orderFixtures),
+    ...structuredClone(afterSaleFixtures),
+    ...structuredClone(parcelFixtures),
     ...structuredClone(investFixtures),
     ...structuredClone(shopFixtures),
+    ...structuredClone(goodsDetailFixtures),
+    ...structuredClone(reviewFixtures),
     ...structuredClone(contentFixtures),
   }
 }

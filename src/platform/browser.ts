@@ -15,6 +15,7 @@ import { createBrowserImagePicker } from './phone/image-picker'
 import { createBrowserCapture } from './phone/capture'
 import { createBrowserDialler } from './phone/dialler'
 import { createBrowserOpener } from './phone/opener'
+import { createBrowserShare } from './phone/share'
 import { createBrowserVibration } from './phone/vibration'
 import { createBrowserBackgroundAudio } from './phone/background-audio'
 import { PageHost } from './page-host/page-host'
@@ -44,6 +45,7 @@ export function createBrowserPlatform(table: PageTable, settings: { appId: strin
     capture: createBrowserCapture(),
     dialler: createBrowserDialler(),
     opener: createBrowserOpener(),
+    share: createBrowserShare(),
     vibration: createBrowserVibration(),
     backgroundAudio: createBrowserBackgroundAudio(),
   }

@@ -15,6 +15,7 @@ import type { ImagePicker } from './phone/image-picker'
 import type { PageCapture } from './phone/capture'
 import type { Dialler } from './phone/dialler'
 import type { Opener } from './phone/opener'
+import type { Share } from './phone/share'
 import type { Vibration } from './phone/vibration'
 import type { BackgroundAudio } from './phone/background-audio'
 import type { PageHost } from './page-host/page-host'
@@ -39,6 +40,7 @@ export interface Platform {
   capture: PageCapture
   dialler: Dialler
   opener: Opener
+  share: Share
   vibration: Vibration
   backgroundAudio: BackgroundAudio
 }

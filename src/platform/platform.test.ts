@@ -8,6 +8,7 @@ import { throttle } from './throttle'
 import { isWebAddress } from './phone/address'
 import { createBrowserInstaller } from './phone/installer'
 import { holdsOneColour } from './phone/capture'
+import { createWebShare } from './phone/share-web'
 import { settings } from '@/settings'
 import { standIn } from '@/mocks/stand-in'
 
@@ -129,6 +130,51 @@ describe('small platform pieces', () => {
     const installer = createBrowserInstaller(() => (reloads += 1), blocked)
     expect(await installer.installSilently('https://download.velmora.invalid/update.wgt', 111)).toBe(false)
     expect(reloads).toBe(0)
+  })
+})
+
+describe('sharing from a browser', () => {
+  const content = {
+    href: 'https://share.velmora.invalid/#/pages/shop/goods/goods-detail?id=U2FsdGVkX1%2B',
+    title: '马克杯 & 托盘',
+    summary: '可进微波炉',
+    imageUrl: '/static/images/stand-in/shop/cover-mug.svg',
+  }
+  /** A window whose share sheet answers with `share`, recording what it opens. */
+  function browserWindow(share?: () => Promise<void>) {
+    const opened: string[] = []
+    const win = {
+      location: { href: 'https://app.velmora.invalid/index.html#/pages/tarbar/home' },
+      navigator: share ? { share } : {},
+      open: (address: string) => void opened.push(address),
+    }
+    return { win: win as unknown as Window, opened }
+  }
+
+  it('opens the web share page of Weibo and QQ with the page, its text and a picture any site can fetch', async () => {
+    const { win, opened } = browserWindow()
+    const share = createWebShare(win)
+    expect(await share.toApp({ provider: 'sinaweibo' }, content)).toBe('shared')
+    expect(await share.toApp({ provider: 'qq' }, content)).toBe('shared')
+    const [weibo, qq] = opened.map((address) => new URL(address))
+    expect(weibo.origin + weibo.pathname).toBe('https://service.weibo.com/share/share.php')
+    expect(Object.fromEntries(weibo.searchParams)).toEqual({
+      url: content.href,
+      title: content.title,
+      pic: 'https://app.velmora.invalid/static/images/stand-in/shop/cover-mug.svg',
+    })
+    expect(qq.searchParams.get('summary')).toBe('可进微波炉')
+  })
+
+  it.each([
+    ['has no share sheet', undefined, 'unavailable'],
+    ['shares', async () => {}, 'shared'],
+    ['is closed by the member', () => Promise.reject(new DOMException('closed', 'AbortError')), 'cancelled'],
+    ['refuses', () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'unavailable'],
+  ])('gives WeChat and the system share to the share sheet, which %s', async (_case, sheet, outcome) => {
+    const share = createWebShare(browserWindow(sheet).win)
+    expect(await share.toSystem(content)).toBe(outcome)
+    expect(await share.toApp({ provider: 'weixin', scene: 'WXSceneSession' }, content)).toBe(outcome)
   })
 })
 

@@ -14,6 +14,7 @@ import { createRecordingAlbum } from './phone/album'
 import { createRecordingImagePicker } from './phone/image-picker'
 import { createRecordingCapture } from './phone/capture'
 import { createRecordingDialler } from './phone/dialler'
+import { createRecordingShare } from './phone/share'
 import { createRecordingVibration } from './phone/vibration'
 import { createRecordingBackgroundAudio } from './phone/background-audio'
 import { isWebAddress } from './phone/address'
@@ -63,6 +64,7 @@ export function createTestPlatform(options: TestPlatformOptions) {
     capture: createRecordingCapture(),
     dialler: createRecordingDialler(),
     opener: { openUrl: (address: string) => isWebAddress(address) && opened.push(address) > 0 },
+    share: createRecordingShare(),
     vibration: createRecordingVibration(),
     backgroundAudio: createRecordingBackgroundAudio(),
   } satisfies Platform

@@ -10,6 +10,7 @@ export const PAGE_HOOKS = [
   'onPullDownRefresh',
   'onReachBottom',
   'onPageScroll',
+  'onBackPress',
 ] as const
 
 export type PageHookName = (typeof PAGE_HOOKS)[number]
@@ -29,12 +30,15 @@ declare module 'vue' {
     onPullDownRefresh?: Hook
     onReachBottom?: Hook
     onPageScroll?: Hook<PageScrollEvent>
+    /** The member's back (the browser's button): true keeps the page, which has closed a layer of its own. */
+    onBackPress?: (this: ComponentPublicInstance) => boolean | void
   }
 }
 
-type HookValue = Hook<never> | Hook<never>[] | undefined
+type AnyHook = (this: ComponentPublicInstance, arg: never) => unknown
+type HookValue = AnyHook | AnyHook[] | undefined
 
-function asList(value: HookValue): Hook<never>[] {
+function asList(value: HookValue): AnyHook[] {
   if (!value) return []
   return Array.isArray(value) ? value : [value]
 }
@@ -59,4 +63,17 @@ export function callPageHook(instance: ComponentPublicInstance, name: PageHookNa
       console.error(`${name} failed`, error)
     }
   }
+}
+
+/** Asks the page whether it keeps the member's back for itself; an error in a handler lets the back go on. */
+export function pageKeepsBack(instance: ComponentPublicInstance): boolean {
+  const handlers = asList(instance.$options.onBackPress as HookValue) as ((this: unknown) => unknown)[]
+  return handlers.some((handler) => {
+    try {
+      return handler.call(instance) === true
+    } catch (error) {
+      console.error('onBackPress failed', error)
+      return false
+    }
+  })
 }

@@ -149,6 +149,46 @@ describe('page host', () => {
     expect(host.pages()).toHaveLength(1)
   })
 
+  it("lets the page in front keep the browser's back while it has a layer open; its own back still leaves", async () => {
+    const log: string[] = []
+    let layerOpen = true
+    const Holding = defineComponent({
+      onBackPress() {
+        if (!layerOpen) return false
+        layerOpen = false
+        return true
+      },
+      onUnload: () => void log.push('detail:unload'),
+      render: () => h('div', 'detail'),
+    })
+    const table = fakeTable(log)
+    table.pages = table.pages.map((page) =>
+      page.path === 'pages/shop/goods/goods-detail' ? { ...page, load: async () => Holding } : page,
+    )
+    const history = createMemoryHistory()
+    installPlatform({ ...platform, pageHost: new PageHost(table, history) })
+    const mounted = await mountHost()
+    await mounted.host.navigateTo('/pages/shop/goods/goods-detail?id=2')
+    await settle()
+
+    history.back()
+    await settle()
+    expect(mounted.host.currentPage()?.path).toBe('pages/shop/goods/goods-detail')
+    expect(history.current()).toBe('/pages/shop/goods/goods-detail?id=2')
+    expect(log).not.toContain('detail:unload')
+
+    // With the layer closed, the next back leaves the page; so does the page's own back at any time.
+    history.back()
+    await settle()
+    expect(mounted.host.currentPage()?.path).toBe('pages/tarbar/home')
+    expect(log).toContain('detail:unload')
+    await mounted.host.navigateTo('/pages/shop/goods/goods-detail')
+    layerOpen = true
+    expect(await mounted.host.navigateBack()).toBe(true)
+    expect(mounted.host.currentPage()?.path).toBe('pages/tarbar/home')
+    mounted.unmount()
+  })
+
   it('shows the page each address names on back and forward, after any number of reloads', async () => {
     let mounted = await hostWithLog()
     const { history } = mounted

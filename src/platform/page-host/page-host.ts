@@ -1,7 +1,8 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { parseAddress, type Query } from './address'
 import type { HostHistory } from './history'
-import { callPageHook, type PageHookName } from './lifecycle'
+import { loadPullRefresh, loadTabBar } from './frame-parts'
+import { callPageHook, pageKeepsBack, type PageHookName } from './lifecycle'
 import type { PageDefinition, PageTable, TabBarLook } from './page-table'
 
 export type { PageDefinition, PageTable, TabBarItem, TabBarLook } from './page-table'
@@ -220,7 +221,12 @@ export class PageHost {
 
   private async createEntry(path: string, query: Query, search: string): Promise<PageEntry> {
     const definition = this.definitions.get(path) as PageDefinition
-    const loaded = (await definition.load()) as Component | { default: Component }
+    const isTab = this.tabPaths.includes(path)
+    const [loaded] = await Promise.all([
+      definition.load() as Promise<Component | { default: Component }>,
+      definition.pullDownRefresh && loadPullRefresh(),
+      isTab && loadTabBar(),
+    ])
     const component = 'default' in loaded ? loaded.default : loaded
     return reactive({
       id: this.nextId++,
@@ -229,7 +235,7 @@ export class PageHost {
       search,
       definition: markRaw(definition),
       component: markRaw(component),
-      isTab: this.tabPaths.includes(path),
+      isTab,
       loaded: false,
       refreshing: false,
     }) as PageEntry
@@ -290,13 +296,20 @@ export class PageHost {
 
   /**
    * The browser's back or forward button, or an address typed into the location bar (an entry the host
-   * did not write, one step after the current one). The page in front becomes the one the entry names.
+   * did not write, one step after the current one). The page in front becomes the one the entry names,
+   * unless a back is kept by the page in front (`onBackPress`).
    */
   private followMemberNavigation(position: number | null, address: string): void {
     const top = this.state.stack.length - 1
     const depth = position === null ? top + 1 : position - this.base
     if (depth === top) return
     if (depth >= 0 && depth < top) {
+      const front = this.state.stack[top]
+      if (front.instance && front.loaded && pageKeepsBack(front.instance)) {
+        // The page stays, so its entry is written again where the back took it away.
+        this.history.push(front.path, front.search, this.topPosition())
+        return
+      }
       // At once, not queued: a navigation still loading then writes its entry after the one reached.
       this.popPages(top - depth)
       return

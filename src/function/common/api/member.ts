@@ -305,3 +305,37 @@ export const bindSpread = endpoint({
   fields: {} as SpreadBindFields,
   data: nothing,
 })
+
+// The member's favourites. Goods detail marks a goods through its own call (`collectGoods` of shop.ts).
+
+const COLLECT = '/member/member/collect'
+
+/** One favourite goods; `is_collect` 0 once its mark has been taken off. */
+export const favouriteItem = record({
+  goods_id: id,
+  cover_photo: text,
+  goods_name: text,
+  goods_price: amount,
+  is_collect: count,
+})
+
+export type FavouriteItem = ReadOf<typeof favouriteItem>
+
+/** The favourites of one kind, a page at a time; a reply without rows reads as the list's end. */
+export const collectList = pagedEndpoint({
+  path: COLLECT,
+  control: 'load-collect-list',
+  token: true,
+  fields: {} as { collect_type: 'goods' },
+  row: favouriteItem,
+  listMayBeMissing: true,
+})
+
+/** Takes a favourite's mark off, or puts it back on: the server toggles. */
+export const cancelCollect = endpoint({
+  path: COLLECT,
+  control: 'cancel-collect',
+  token: true,
+  fields: {} as { collect_id: string; type: 'goods' },
+  data: nothing,
+})

@@ -1,7 +1,25 @@
-import { endpoint, pagedEndpoint, type DataOf } from './endpoint'
-import { amount, count, flag, id, listOrEmpty, oneOf, optional, record, text, type ReadOf } from './read'
+import { endpoint, envelopeEndpoint, pagedEndpoint, type DataOf } from './endpoint'
+import {
+  amount,
+  count,
+  flag,
+  id,
+  listOrEmpty,
+  nothing,
+  oneOf,
+  optional,
+  orNone,
+  presentText,
+  record,
+  text,
+  textMapOrList,
+  type ReadOf,
+} from './read'
 
-/** The shop front: the home data, the goods feed, goods classes and hot searches. */
+/**
+ * The shop front: the home data, the goods feed, goods classes and hot searches, goods detail with its
+ * purchase operations, and the goods reviews.
+ */
 
 const GOODS_LIST = '/shop/goods/goods-list'
 
@@ -109,4 +127,177 @@ export const hotSearch = endpoint({
   control: 'load-hot-search',
   token: false,
   data: record({ hot_search: listOrEmpty(record({ keyword: text })) }),
+})
+
+const GOODS_INFO = '/shop/goods/info'
+const CART_OPERATION = '/shop/cart/operation'
+const REVIEWS = '/shop/base/reviews'
+
+/** One review as the goods reviews list and goods detail's teaser show it. */
+export const goodsReviewItem = record({
+  avatar: text,
+  nickname: text,
+  /** The score, 0 to 5. */
+  rate: count,
+  /** A Unix time, in seconds or milliseconds. */
+  time: text,
+  spec_suk: text,
+  comment: text,
+  /** The server sends 0 or nothing when there are none. */
+  pics: listOrEmpty(text),
+  is_reply: flag,
+  reply_content: text,
+})
+
+export type GoodsReviewItem = ReadOf<typeof goodsReviewItem>
+
+/** One value of an attribute; the purchase popup turns its flags as the member chooses. */
+const attributeValue = record({ name: text, checked: flag, out_stock: flag })
+
+const ruleAttribute = record({ attr_name: text, values: listOrEmpty(attributeValue) })
+
+/** One combination of values that can be bought: its own price, stock and picture. */
+const ruleValue = record({
+  id: id,
+  /** The value names of the combination joined by ",", in attribute order. */
+  suk: text,
+  price: amount,
+  stock: count,
+  pic: text,
+  is_default_select: flag,
+})
+
+export type RuleAttribute = ReadOf<typeof ruleAttribute>
+export type RuleValue = ReadOf<typeof ruleValue>
+
+/** The goods record of goods detail, which the purchase popup reads too. */
+export const goodsInfo = record({
+  goods_id: id,
+  goods_name: text,
+  goods_desc: text,
+  cover_photo: text,
+  img_list: listOrEmpty(text),
+  /** The description as HTML. */
+  content: text,
+  goods_type: goodsType,
+  goods_type_name: text,
+  /** The style class of the type badge, chosen by the server. */
+  goods_type_btn: text,
+  goods_price: amount,
+  is_discount: flag,
+  discount_price: amount,
+  /** The percentage of a specification's price that a discounted goods costs. */
+  discount_rate: amount,
+  /** The market price; "0.00" means none. */
+  ot_price: text,
+  stock: count,
+  /** 1: the goods comes in specifications (`ruleAttr`, `ruleValue`). */
+  spec_type: count,
+  ruleAttr: listOrEmpty(ruleAttribute),
+  ruleValue: listOrEmpty(ruleValue),
+  once_min_count: count,
+  once_max_count: count,
+  /** 1: `once_max_count` limits each purchase; 2: it limits all purchases together; else no limit. */
+  pay_limit: count,
+  /** Pieces the member has bought before. */
+  now_buy_number: count,
+  /** Tag texts, as a list or a map; 0 or an empty text is no tag. */
+  tags: textMapOrList(text),
+})
+
+export type GoodsInfo = ReadOf<typeof goodsInfo>
+
+const reviewsTeaser = record({
+  count: count,
+  favorable_rate: count,
+  reviews_list: listOrEmpty(goodsReviewItem),
+})
+
+export type ReviewsTeaser = ReadOf<typeof reviewsTeaser>
+
+/** One goods for goods detail; the member's favourite mark and cart count come along when a token is sent. */
+export const loadGoodsInfo = endpoint({
+  path: GOODS_INFO,
+  control: 'load-goods-info',
+  token: 'when-stored',
+  /** false when the page was opened without an id. */
+  fields: {} as { goods_id: string | false },
+  data: record({
+    /** None when the goods does not exist or is off sale. */
+    goods_info: orNone(goodsInfo),
+    reviews_info: orNone(reviewsTeaser),
+    /** 1: the market price shows. */
+    show_market: count,
+    is_collect: flag,
+    cart_num: count,
+  }),
+})
+
+export type GoodsDetailData = DataOf<typeof loadGoodsInfo>
+
+/** Marks the goods as a favourite or takes the mark off: the server toggles, the request names no direction. */
+export const collectGoods = endpoint({
+  path: GOODS_INFO,
+  control: 'collect-goods',
+  token: true,
+  fields: {} as { collect_id: number; type: 'goods' },
+  data: nothing,
+})
+
+/** What the purchase popup sends: the goods, the chosen specification (0 for none) and the quantity. */
+export interface PurchaseFields {
+  goods_id: string
+  spec_id: string | number
+  /** As chosen or typed; the server judges it. */
+  goods_number: string | number
+}
+
+/** Puts the purchase in a cart line of its own for the order preview; `cart_id` names it. */
+export const buyNow = envelopeEndpoint({
+  path: CART_OPERATION,
+  control: 'buy-now',
+  token: true,
+  fields: {} as PurchaseFields,
+  reply: record({ cart_id: presentText }),
+})
+
+/** Adds the purchase to the member's cart; `cart_num` is the cart's pieces afterwards. */
+export const addCart = envelopeEndpoint({
+  path: CART_OPERATION,
+  control: 'add-cart',
+  token: true,
+  fields: {} as PurchaseFields,
+  reply: record({ cart_num: count }),
+})
+
+/** The review summary of one goods. */
+export const reviewSummary = record({
+  total: count,
+  favorable_num: count,
+  middle_num: count,
+  bad_num: count,
+  /** The average score, 0 to 5. */
+  average_rate: count,
+  favorable_rate: count,
+})
+
+export type ReviewSummary = ReadOf<typeof reviewSummary>
+
+export const loadReviewsInfo = endpoint({
+  path: REVIEWS,
+  control: 'load-reviews-info',
+  token: true,
+  fields: {} as { goods_id: string | false },
+  data: reviewSummary,
+})
+
+/** The review classes of the goods reviews' tabs. */
+export type ReviewClass = 'all' | 'favorable' | 'middle' | 'bad'
+
+export const loadGoodsReviews = pagedEndpoint({
+  path: REVIEWS,
+  control: 'load-goods-reviews-list',
+  token: true,
+  fields: {} as { type: ReviewClass; goods_id: string | false },
+  row: goodsReviewItem,
 })
