@@ -17,8 +17,3 @@ export function parseJsonText(value: unknown): unknown {
 export function isOne(value: unknown): boolean {
   return value === 1 || value === '1'
 }
-
-/** Whether a record id names a record: the server sends 0, or leaves the id out, for none. */
-export function isSetId(id: string | number): boolean {
-  return id !== '' && Number(id) !== 0
-}

@@ -1,5 +1,5 @@
 import { endpoint, envelopeEndpoint, pagedEndpoint } from './endpoint'
-import { amount, id, listOrEmpty, markup, orNone, record, text, type ReadOf } from './read'
+import { amount, id, listOrEmpty, orNone, record, text, type Reader, type ReadOf } from './read'
 
 /**
  * What the server publishes for everyone: notices, culture articles, the help texts and the videos.
@@ -46,6 +46,13 @@ export const articleDetail = envelopeEndpoint({
   fields: {} as { article_id: string },
   reply: record({ data: orNone(article) }),
 })
+
+/**
+ * Server HTML: only a text is markup; a number, false or anything else reads as none (the empty text).
+ * Kept here, with its only caller, rather than in read.ts, which loads at start-up.
+ */
+const markup: Reader<string, string | number | false | null> = (value) =>
+  typeof value === 'string' ? value : ''
 
 /** A help text by its `type` ("about_us", "user_agreement", "privacy_policy"), as server HTML. */
 export const helpText = endpoint({

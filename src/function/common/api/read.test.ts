@@ -3,7 +3,6 @@ import {
   count,
   flag,
   list,
-  markup,
   oneOf,
   optional,
   orNone,
@@ -34,9 +33,6 @@ describe('field readers', () => {
     ['oneOf keeps a known option', oneOf('mobile', 'custom'), 'custom', 'custom'],
     ['oneOf gives the first option for an unknown one', oneOf('mobile', 'custom'), 'email', 'mobile'],
     ['raw gives null for a missing value', raw, undefined, null],
-    ['markup keeps a text as sent', markup, ' <p>协议</p> ', ' <p>协议</p> '],
-    ['markup gives the number 0 no markup', markup, 0, ''],
-    ['markup gives false no markup', markup, false, ''],
   ])('%s', (_case, read, value, expected) => {
     expect(read(value)).toEqual(expected)
   })

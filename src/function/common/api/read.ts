@@ -188,8 +188,3 @@ export function textMapOrList<Out, Wire>(
 
 /** A reader that accepts anything: for replies whose status alone tells the outcome. */
 export const nothing = reader<null, unknown>(() => null)
-
-/** Server HTML: only a text is markup; a number, false or anything else reads as none (the empty text). */
-export const markup = reader<string, string | number | false | null>((value) =>
-  typeof value === 'string' ? value : '',
-)
