@@ -12,6 +12,7 @@ import { investFixtures } from './fixtures/invest'
 import { shopFixtures } from './fixtures/shop'
 import { goodsDetailFixtures } from './fixtures/goods-detail'
 import { reviewFixtures } from './fixtures/reviews'
+import { cartFixtures } from './fixtures/cart'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -31,6 +32,7 @@ export function createDatabase() {
     ...structuredClone(shopFixtures),
     ...structuredClone(goodsDetailFixtures),
     ...structuredClone(reviewFixtures),
+    ...structuredClone(cartFixtures),
   }
 }
 
