@@ -2,13 +2,17 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decryptId, encryptId } from '@/function/common/encrypted-id'
 import { settings } from '@/settings'
-import { appUrl, go, pageErrors, signInAs, usePhoneBrowser, waitForFront } from './app'
+// @ts-expect-error: a plain script shared with the benchmark
+import { PHONE } from './browser.mjs'
+import { appUrl, go, holdRequests, pageErrors, sent, signInAs, usePhoneBrowser, waitForFront } from './app'
 import { smallTapTargets } from './tap-targets'
 
 const DETAIL = 'pages/shop/goods/goods-detail'
+const REVIEWS = 'pages/shop/reviews/goods-reviews-detail'
+const CART = '/shop/cart/operation'
 const MEMBER = { account: '13800138000', password: 'velmora2026' }
 
-const { open } = usePhoneBrowser()
+const { open, browser } = usePhoneBrowser()
 
 const front = (page: Page) => page.locator('.page-frame:visible')
 const popup = (page: Page) => page.locator('.goods-buy')
@@ -21,9 +25,12 @@ async function goodsInAddress(page: Page): Promise<string> {
   return decryptId(decodeURIComponent(/[?&]id=([^&]*)/.exec(hash)?.[1] ?? ''))
 }
 
-/** Opens goods detail of a stand-in goods, for a member unless `guest`, and waits for its name. */
-async function openGoods(goodsId: number, { guest = false } = {}): Promise<Page> {
-  const page = await open('/pages/login/forget-password')
+/**
+ * Opens goods detail of a stand-in goods, for a member unless `guest`, and waits for its name; in a fresh
+ * page unless `on` names one already open.
+ */
+async function openGoods(goodsId: number, { guest = false, on }: { guest?: boolean; on?: Page } = {}) {
+  const page = on ?? (await open('/pages/login/forget-password'))
   if (!guest) await signInAs(page)
   await go(page, goodsAddress(goodsId))
   await front(page).locator('.goods-info__name').filter({ hasText: /\S/ }).waitFor()
@@ -89,6 +96,77 @@ describe('goods detail in the browser', () => {
     expect(cartId).toBe(String(line.cart_id))
     await front(page).getByText('北欧简约陶瓷马克杯 大容量').waitFor()
     await front(page).getByText('450ml').waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it.each([
+    ['加入购物车', 'add-cart'],
+    ['立即购买', 'buy-now'],
+  ] as const)('sends one %s for a second tap while the first is on its way', async (mode, control) => {
+    const page = await openGoods(11)
+    await openPopup(page, mode)
+    const requests = await holdRequests(page, CART)
+    const button = popup(page).getByRole('button', { name: mode, exact: true })
+    await button.click()
+    await expect.poll(requests.held).toBe(1)
+    await button.click()
+    await requests.release()
+    await popup(page).waitFor({ state: 'detached' })
+    expect(await sent(page, CART, control)).toHaveLength(1)
+    if (control === 'add-cart') {
+      await expect.poll(() => front(page).locator('.goods-detail__badge').textContent()).toBe('16')
+    } else {
+      await waitForFront(page, 'pages/shop/order/check-order')
+    }
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('sends one toggle for a tap on the star while the first is on its way, seconds later', async () => {
+    const context = await browser().newContext(PHONE)
+    try {
+      const first = await context.newPage()
+      await first.clock.install()
+      await first.goto(appUrl())
+      await first.waitForSelector('.page-frame')
+      const page = await openGoods(2, { on: first })
+      const requests = await holdRequests(page, '/shop/goods/info')
+      const star = front(page).locator('.goods-info__star')
+      await star.click()
+      await expect.poll(requests.held).toBe(1)
+      // Past the second in which a further tap is ignored anyway.
+      await page.clock.fastForward('00:05')
+      await star.click()
+      await requests.release()
+      await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true')
+      expect(await sent(page, '/shop/goods/info', 'collect-goods')).toHaveLength(1)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('leads from the review summary to all reviews, whose summary stays below the header', async () => {
+    const page = await openGoods(1)
+    await front(page)
+      .getByRole('button', { name: /好评率/ })
+      .click()
+    await waitForFront(page, REVIEWS)
+    const tabs = front(page).getByRole('tablist')
+    await expect.poll(() => tabs.innerText()).toContain('全部(26)')
+    await expect.poll(() => front(page).locator('[role="tabpanel"] .review-line').count()).toBe(10)
+    expect(await smallTapTargets(page, 'body')).toEqual([])
+
+    const header = await front(page).locator('.page-header__fixed').boundingBox()
+    const scrolled = await front(page).evaluate((frame) => {
+      frame.scrollBy(0, 1500)
+      return frame.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(500)
+    const summary = await front(page).locator('.goods-reviews-page__summary').boundingBox()
+    expect(summary!.y).toBeCloseTo(header!.height, 0)
+    expect(await tabs.isVisible()).toBe(true)
+
+    await tabs.getByRole('tab', { name: /差评/ }).click()
+    await expect.poll(() => front(page).locator('[role="tabpanel"] .review-line').count()).toBe(2)
     expect(pageErrors(page)).toEqual([])
   })
 

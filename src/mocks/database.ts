@@ -8,6 +8,8 @@ import { addressFixtures } from './fixtures/address'
 import { teamFixtures } from './fixtures/team'
 import { serviceFixtures } from './fixtures/service'
 import { orderFixtures } from './fixtures/order'
+import { afterSaleFixtures } from './fixtures/after-sale'
+import { parcelFixtures } from './fixtures/parcel'
 import { investFixtures } from './fixtures/invest'
 import { shopFixtures } from './fixtures/shop'
 import { goodsDetailFixtures } from './fixtures/goods-detail'
@@ -28,6 +30,8 @@ export function createDatabase() {
     ...structuredClone(teamFixtures),
     ...structuredClone(serviceFixtures),
     ...structuredClone(orderFixtures),
+    ...structuredClone(afterSaleFixtures),
+    ...structuredClone(parcelFixtures),
     ...structuredClone(investFixtures),
     ...structuredClone(shopFixtures),
     ...structuredClone(goodsDetailFixtures),

@@ -88,3 +88,31 @@ export async function tapOn(root: ParentNode, text: string): Promise<void> {
   control.click()
   await replies()
 }
+
+/** The texts inside an element, one blank between each two, as a member reads them; none without it. */
+export function wordsOf(element: Element | null | undefined): string | undefined {
+  if (!element) return undefined
+  const texts: string[] = []
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent!.replace(/\s+/g, ' ').trim()
+    if (text) texts.push(text)
+  }
+  return texts.join(' ')
+}
+
+/**
+ * Holds the requests of `control` (every request when none is named) before they leave, until `release`
+ * lets them go on to the stand-in: for what a screen shows or sends while a call is on its way.
+ */
+export function holdRequests(control?: string): { post: typeof platform.http.post; release: () => void } {
+  const send = platform.http.post.bind(platform.http)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const post = vi.fn<typeof platform.http.post>(async (request) => {
+    if (control === undefined || String(request.data?.control) === control) await held
+    return send(request)
+  })
+  platform.http.post = post
+  return { post, release: () => release() }
+}

@@ -17,6 +17,10 @@ export const GLYPHS: Readonly<Record<string, string>> = {
   'arrow-right': 'M9 5l7 7-7 7',
   edit: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
   copy: 'M8.5 8.5h11v11h-11zM5 15.5V4.5h11',
+  // The order detail: its count-down and the delivery address.
+  clock: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM12 7v5l3.5 2',
+  location:
+    'M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21zM12 7a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z',
 }
 
 /** What a name we have not drawn shows: a plain ring. */

@@ -34,6 +34,12 @@ export function afterSaleEntry(
   }
 }
 
+/** The after-sale button of the order detail: the card's, with "售后中" alone while the case runs. */
+export function detailAfterSaleEntry(refundStatus: number): AfterSaleEntry {
+  const entry = afterSaleEntry({ refund_status: refundStatus, order_refund_name: '' })
+  return entry.opens === 'detail' ? { ...entry, text: '售后中' } : entry
+}
+
 /** What an order card shows under its goods. */
 export type CardBar =
   | { kind: 'pay' }
@@ -84,6 +90,10 @@ export const refundDetailAddress = (orderId: string) =>
 /** The tracking page of a parcel; the tracking number travels as it is, not encrypted. */
 export const expressAddress = (trackingNo: string, orderId: string) =>
   pageUrl('pages/shop/order/order-express', { tracking_no: trackingNo, ...withOrder(orderId) })
+
+/** The goods detail of an order's goods line. */
+export const goodsDetailAddress = (goodsId: string) =>
+  pageUrl('pages/shop/goods/goods-detail', { id: encryptId(goodsId) })
 
 /** A confirmed receipt: the order's row takes the status the server gave, and nothing is reloaded. */
 export function takeReceipt(

@@ -4,6 +4,7 @@ import { registerArea } from '../stand-in'
 import { answerSignedIn, refusal } from '../signed-in'
 import { dateTime, memberIdOf } from './order'
 import { orderOf } from './order-payment'
+import { withdrawAfterSale } from './order-refund'
 
 /** The stand-in's order lists and what their cards do: the receipt and the withdrawal of an after-sale. */
 
@@ -84,6 +85,7 @@ registerArea(
     if (!order) return refusal('订单不存在')
     if (order.refund_status !== 1) return refusal('该售后申请已在处理中，无法取消')
     ;[order.refund_status, order.order_refund_name] = AFTER_SALE_WITHDRAWN
+    withdrawAfterSale(db, order)
     return { status: 1, msg: '已取消售后申请', data: null }
   }),
 )

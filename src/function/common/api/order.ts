@@ -12,8 +12,10 @@ import {
   orNone,
   raw,
   record,
+  recordOrZero,
   text,
   textMap,
+  type Reader,
   type ReadOf,
 } from './read'
 import { goodsType } from './shop'
@@ -246,5 +248,190 @@ export const cancelRefund = endpoint({
   control: 'cancle-refund',
   token: true,
   fields: {} as { order_id: string },
+  data: nothing,
+})
+
+/** An order's type: a goods type, or a kind of its own ("vip") that shows as money. */
+const orderType = goodsType as Reader<ReadOf<typeof goodsType>, string | number>
+
+/** One order in full, as the order detail and the after-sale pages read it. */
+export const orderDetail = record({
+  order_id: id,
+  order_sn: text,
+  /** The status code, as text: 3 and "3" are the same status. */
+  order_status: text,
+  order_status_name: text,
+  /** How the order's amount is shown. */
+  order_type: orderType,
+  /** The pay type used: "user_money" or "pay_points2" for the balances, else an outside payment. */
+  pay_type: text,
+  order_price: amount,
+  /** The part paid from the balance. */
+  user_money: amount,
+  /** The part paid in points of the balance kind `pay_points2`. */
+  pay_points2: amount,
+  /** The payment deadline of an unpaid order. */
+  auto_cancel_time: text,
+  /** When a shipped order counts as received by itself. */
+  auto_receive_time: text,
+  receiver: text,
+  tel: text,
+  address_area: text,
+  address: text,
+  order_goods: listOrEmpty(orderGoodsLine),
+  /** The total quantity of the order's goods. */
+  goods_number: amount,
+  express: text,
+  tracking_no: text,
+  create_time: text,
+  pay_time: text,
+  send_time: text,
+  receive_time: text,
+  /** The after-sale state, as on the order card. */
+  refund_status: count,
+})
+
+export type OrderDetail = ReadOf<typeof orderDetail>
+
+/** `order_detail` 0: the member has no such order. */
+export const loadOrderDetail = endpoint({
+  path: ORDER_INFO,
+  control: 'load-order-detail',
+  token: true,
+  /** false when the page was opened without an order. */
+  fields: {} as { order_id: string | false },
+  data: record({ order_detail: recordOrZero(orderDetail) }),
+})
+
+export const cancelOrder = endpoint({
+  path: ORDER_OPERATION,
+  control: 'confirm-cancel',
+  token: true,
+  fields: {} as { order_id: string | false },
+  data: nothing,
+})
+
+/** Where a parcel is: its delivery state, courier and events, newest first as the courier reports them. */
+export const parcelTracking = record({
+  result: optional(
+    record({
+      /** 0 to 6, from collected to returned; other values name no state. */
+      deliverystatus: count,
+      expName: text,
+      number: text,
+      courier: text,
+      courierPhone: text,
+      list: listOrEmpty(record({ status: text, time: text })),
+    }),
+  ),
+})
+
+export type ParcelTracking = ReadOf<typeof parcelTracking>
+
+/** `data.express` 0: the server has no tracking for the parcel; `error` then says why (0 when nothing). */
+export const loadOrderExpress = envelopeEndpoint({
+  path: '/shop/order/order-express',
+  control: 'load-order-express',
+  token: true,
+  fields: {} as { tracking_no: string; order_id: string | false },
+  reply: record({
+    data: optional(record({ express: recordOrZero(parcelTracking) })),
+    error: optional(text),
+  }),
+})
+
+const REFUND = '/shop/order/refund'
+
+export const refundReason = record({ id: id, content: text })
+
+export type RefundReason = ReadOf<typeof refundReason>
+
+/** What the after-sale application starts from; `data` 0 when the order cannot be read. */
+export const loadRefundInfo = endpoint({
+  path: REFUND,
+  control: 'load-info',
+  token: true,
+  fields: {} as { order_id: string | false },
+  data: recordOrZero(
+    record({ order_detail: recordOrZero(orderDetail), refund_reason: listOrEmpty(refundReason) }),
+  ),
+})
+
+export interface RefundApplication {
+  order_id: string | false
+  /** JSON text of the `rec_id` of every line of the order: the application covers the whole order. */
+  rec_id: string
+  /** 1 return and refund, 2 refund only. */
+  refund_type: number
+  /** 1 not received, 2 received, 3 delivery refused; always 2 with a return and refund. */
+  goods_status: number
+  reason_id: string
+  refund_price: string
+  decription: string
+  /** JSON text of the pictures' addresses; empty while none was ever chosen. */
+  image_url: string
+  tel: string
+}
+
+export const confirmRefund = endpoint({
+  path: REFUND,
+  control: 'confirm-refund',
+  token: true,
+  fields: {} as RefundApplication,
+  data: nothing,
+})
+
+/** The after-sale record of an order; its `refund_status` has a scale of its own (1 to 5). */
+export const refundDetail = record({
+  /** 1 completed, 2 awaiting the merchant, 3 refused, 4 agreed, 5 cancelled. */
+  refund_status: count,
+  refund_status_name: text,
+  /** 1 return and refund, 2 refund only. */
+  refund_type: count,
+  refund_type_name: text,
+  goods_status_name: text,
+  /** The merchant's reason for refusing. */
+  reason: text,
+  /** The reason the member chose. */
+  reason_content: text,
+  refund_price: amount,
+  decription: text,
+  image_url: listOrEmpty(text),
+  refund_time: text,
+  update_time: text,
+  is_refund_express: flag,
+  refund_express: text,
+  refund_tracking_no: text,
+})
+
+export type RefundDetail = ReadOf<typeof refundDetail>
+
+export const refundAddress = record({
+  shop_refund_name: text,
+  shop_refund_tel: text,
+  shop_refund_address: text,
+})
+
+export type RefundAddress = ReadOf<typeof refundAddress>
+
+/** Read whatever the status; either record 0: the order or its after-sale is not there. */
+export const loadRefundDetail = endpoint({
+  path: REFUND,
+  control: 'refund-detail',
+  token: true,
+  fields: {} as { order_id: string | false },
+  data: record({
+    order_detail: recordOrZero(orderDetail),
+    refund_detail: recordOrZero(refundDetail),
+    refund_address: orNone(refundAddress),
+  }),
+})
+
+/** The return shipment of an agreed return; the server judges both fields. */
+export const confirmReturnExpress = endpoint({
+  path: REFUND,
+  control: 'express-confirm',
+  token: true,
+  fields: {} as { order_id: string | false; refund_express: string; refund_tracking_no: string },
   data: nothing,
 })

@@ -10,6 +10,7 @@ import {
   presentText,
   raw,
   record,
+  recordOrZero,
   recordWithRest,
   text,
   textMap,
@@ -101,6 +102,15 @@ describe('record and list readers', () => {
     const reply = record({ address_info: orNone(record({ address_id: text })) })
     expect(reply({ address_info: 0 })).toEqual({ address_info: undefined })
     expect(reply({ address_info: { address_id: 5 } })).toEqual({ address_info: { address_id: '5' } })
+  })
+
+  it('tells a record the server sends as 0 from one it does not send', () => {
+    const reply = record({ order_detail: recordOrZero(record({ order_id: text })) })
+    expect(reply({ order_detail: { order_id: 7 } })).toEqual({ order_detail: { order_id: '7' } })
+    expect(reply({ order_detail: 0 })).toEqual({ order_detail: 0 })
+    expect(reply({ order_detail: '' })).toEqual({ order_detail: 0 })
+    expect(reply({})).toEqual({ order_detail: undefined })
+    expect(reply({ order_detail: null })).toEqual({ order_detail: undefined })
   })
 
   it('keeps the other fields of a record read with its rest', () => {

@@ -97,6 +97,22 @@ export function orNone<Out, Wire>(
   return read
 }
 
+/**
+ * A record the server replaces by 0 when there is none (an order that does not exist): a record is read,
+ * any other value that is there (0, false, "") reads as 0, and a missing or null value as undefined, so
+ * that "there is none" and "nothing was sent" stay apart.
+ */
+export function recordOrZero<Out, Wire>(
+  item: Reader<Out, Wire>,
+): Reader<Out | 0 | undefined, Wire | false | 0 | '' | null | undefined> {
+  const read = reader<Out | 0 | undefined, Wire | false | 0 | '' | null | undefined>((value) => {
+    if (value === undefined || value === null) return undefined
+    return isRecord(value) ? item(value) : 0
+  })
+  optionalReaders.add(read)
+  return read
+}
+
 type Shape = Record<string, Reader<unknown, unknown>>
 type ShapeOut<S extends Shape> = { [K in keyof S]: ReadOf<S[K]> }
 type ShapeWire<S extends Shape> = { [K in keyof S]?: WireOf<S[K]> }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { decryptId, encryptId } from '@/function/common/encrypted-id'
 import { session } from '@/function/common/session'
 import { standIn } from '@/mocks/stand-in'
-import { controlNamed, openPage, openSignedIn, replies } from '@/test/page-forms'
+import { controlNamed, holdRequests, openPage, openSignedIn, replies } from '@/test/page-forms'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 
 const INFO = '/shop/goods/info'
@@ -95,6 +95,16 @@ describe('goods detail for a guest', () => {
     expect(decryptId(decodeURIComponent(back.split('id=')[1]))).toBe('1')
     test.clock.advance(600_001)
     expect(session.backUrl()).toBeUndefined()
+  })
+
+  it('remembers this goods for a tap on sign-in before the goods has come', async () => {
+    const { release } = holdRequests()
+    await openAsGuest(7)
+    expect(textOf('.goods-info__name')).toBe('')
+    controlNamed(front(), '请先登录')!.click()
+    await replies()
+    expect(decryptId(decodeURIComponent(session.backUrl()!.split('id=')[1]))).toBe('7')
+    release()
   })
 
   it('sends a guest who taps the star to sign in, remembering no page', async () => {
@@ -237,20 +247,14 @@ describe('the favourite star', () => {
 
   it('sends nothing for a tap while the toggle is on its way, however late it comes', async () => {
     await openAsMember(2)
-    const send = test.http.post.bind(test.http)
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    test.http.post = vi.fn(async (request) => {
-      await held
-      return send(request)
-    })
+    const { post, release } = holdRequests()
     atSecond(300)
     star().click()
     atSecond(310)
     star().click()
     release()
     await replies()
-    expect(test.http.post).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledTimes(1)
     expect(starIsOn()).toBe(true)
   })
 })

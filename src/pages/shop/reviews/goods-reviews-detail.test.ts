@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { encryptId } from '@/function/common/encrypted-id'
 import { standIn } from '@/mocks/stand-in'
-import { openSignedIn, replies } from '@/test/page-forms'
+import { holdRequests, openSignedIn, replies } from '@/test/page-forms'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 
 const REVIEWS = '/shop/base/reviews'
@@ -38,13 +38,7 @@ const tab = async (name: string) => {
 
 describe('the goods reviews', () => {
   it('shows one lit star, 0% and no counts until the summary comes, which it asks for once', async () => {
-    const send = test.http.post.bind(test.http)
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    test.http.post = vi.fn(async (request) => {
-      if (String(request.data?.control) === 'load-reviews-info') await held
-      return send(request)
-    })
+    const { release } = holdRequests('load-reviews-info')
     await openReviews()
     // The stars are a control loaded when first placed.
     await vi.waitFor(() => expect(score()).toBe('1'))
