@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decryptId } from '@/function/common/encrypted-id'
 import { standIn, type Misbehaviour } from '@/mocks/stand-in'
-import { controlNamed, openPage, openSignedIn, replies, tapOn } from '@/test/page-forms'
+import { controlNamed, openPage, openSignedIn, replies, tapOn, wordsOf } from '@/test/page-forms'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 
 const CART = '/pages/tarbar/cart'
@@ -33,14 +33,6 @@ const toasts = () => test.feedback.recorded.toasts.map((toast) => toast.text)
 const badge = () => page.host.state.tabBar.badges[1]
 const infoCalls = () => standIn.calls(INFO, 'load-cart-info')
 const operations = (control: string) => standIn.calls(OPERATION, control).map((call) => call.body)
-/** The texts of an element, its pieces joined by a blank. */
-function textOf(element: Element | null | undefined): string | undefined {
-  if (!element) return undefined
-  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
-  const pieces: string[] = []
-  while (walker.nextNode()) pieces.push(walker.currentNode.textContent!.trim())
-  return pieces.filter((piece) => piece !== '').join(' ')
-}
 
 /** The cart's line that shows this goods. */
 function lineOf(name: string): HTMLElement {
@@ -92,7 +84,7 @@ describe('the cart on show', () => {
     expect(test.feedback.recorded.loadingOpen).toBe(false)
 
     const groups = [...front().querySelectorAll('.cart__group')]
-    expect(groups.map((group) => textOf(group.querySelector('.cart__group-title')))).toEqual([
+    expect(groups.map((group) => wordsOf(group.querySelector('.cart__group-title')))).toEqual([
       '购物区',
       '积分兑换区',
       undefined,
@@ -101,9 +93,9 @@ describe('the cart on show', () => {
     expect(front().querySelectorAll('.cart-line')).toHaveLength(10)
     expect(badge()).toBe('14')
     expect(front().querySelectorAll('.goods-card').length).toBeGreaterThan(0)
-    expect(textOf(bar())).toContain('共选中 0 件商品')
+    expect(wordsOf(bar())).toContain('共选中 0 件商品')
     expect(orderButton().disabled).toBe(true)
-    expect(textOf(orderButton())).toBe('请选择')
+    expect(wordsOf(orderButton())).toBe('请选择')
   })
 
   it.each<[string, unknown]>([
@@ -112,7 +104,7 @@ describe('the cart on show', () => {
   ])('shows an empty cart sent as %s, with no bar, the goods below and no badge', async (_case, empty) => {
     standIn.misbehaveNext(INFO, { kind: 'reply', reply: { status: 1, data: { cart_list: empty } } })
     await openCart()
-    expect(textOf(front().querySelector('.cart__empty'))).toBe('购物车空空如也 赶紧慰劳一下自己吧 去逛逛')
+    expect(wordsOf(front().querySelector('.cart__empty'))).toBe('购物车空空如也 赶紧慰劳一下自己吧 去逛逛')
     expect(bar()).toBeNull()
     expect(front().querySelectorAll('.goods-card').length).toBeGreaterThan(0)
     expect(badge()).toBeUndefined()
@@ -141,19 +133,19 @@ describe('the cart on show', () => {
     await openCart()
     const line = lineOf('西湖龙井 茶礼套装')
     expect(line.querySelector('input[type="checkbox"]')).toBeNull()
-    expect(textOf(line.querySelector('.cart-line__delisted'))).toBe('已下架')
+    expect(wordsOf(line.querySelector('.cart-line__delisted'))).toBe('已下架')
     expect(line.querySelector('.cart-line__pieces')?.textContent).toBe(' * 1')
     expect(line.querySelector('.cart-line__stepper')).toBeNull()
     selectAllBox().click()
     await replies()
-    expect(textOf(bar())).toContain('只能选择一个购物区')
+    expect(wordsOf(bar())).toContain('只能选择一个购物区')
     expect(badge()).toBe('14')
   })
 
   it('notes the stock left below its notice level, and the sold out', async () => {
     await openCart()
-    expect(textOf(lineOf('明前龙井').querySelector('.cart-line__stock'))).toBe('仅剩 3 件')
-    expect(textOf(lineOf('长白山椴树雪蜜').querySelector('.cart-line__stock'))).toBe('已售罄')
+    expect(wordsOf(lineOf('明前龙井').querySelector('.cart-line__stock'))).toBe('仅剩 3 件')
+    expect(wordsOf(lineOf('长白山椴树雪蜜').querySelector('.cart-line__stock'))).toBe('已售罄')
     expect(lineOf('手工竹编收纳篮').querySelector('.cart-line__stock')).toBeNull()
   })
 
@@ -172,8 +164,8 @@ describe('ticking lines', () => {
     await openCart()
     await tick('明前龙井')
     await tick('纯棉加厚洗脸巾')
-    expect(textOf(bar())).toContain('共选中 5 件商品')
-    expect(textOf(orderButton())).toBe('下单')
+    expect(wordsOf(bar())).toContain('共选中 5 件商品')
+    expect(wordsOf(orderButton())).toBe('下单')
     expect(orderButton().disabled).toBe(false)
   })
 
@@ -181,16 +173,16 @@ describe('ticking lines', () => {
     await openCart()
     await tick('明前龙井')
     await tick('不锈钢真空保温杯')
-    expect(textOf(bar())).toContain('只能选择一个购物区')
-    expect(textOf(bar())).not.toContain('共选中')
-    expect(textOf(orderButton())).toBe('下单')
+    expect(wordsOf(bar())).toContain('只能选择一个购物区')
+    expect(wordsOf(bar())).not.toContain('共选中')
+    expect(wordsOf(orderButton())).toBe('下单')
     expect(orderButton().disabled).toBe(true)
 
     selectAllBox().click()
     await replies()
     expect(selectAllBox().checked).toBe(true)
     expect(front().querySelectorAll('.cart-line input:checked')).toHaveLength(9)
-    expect(textOf(bar())).toContain('只能选择一个购物区')
+    expect(wordsOf(bar())).toContain('只能选择一个购物区')
     expect(orderButton().disabled).toBe(true)
     selectAllBox().click()
     await replies()
@@ -214,7 +206,7 @@ describe('ticking lines', () => {
     await tapOn(front(), '管理')
     await showAgain()
     expect(front().querySelectorAll('.cart-line input:checked')).toHaveLength(0)
-    expect(textOf(bar())).toContain('共选中 0 件商品')
+    expect(wordsOf(bar())).toContain('共选中 0 件商品')
     expect(controlNamed(front(), '取消')).toBeDefined()
     expect(front().querySelectorAll('.cart-line__remove')).toHaveLength(10)
   })
@@ -285,7 +277,7 @@ describe('removing lines', () => {
   it('asks, removes the line, loads the cart again and the badge follows', async () => {
     await openCart()
     await askToRemove('纯棉加厚洗脸巾')
-    expect(textOf(dialog())).toBe('提示 确认要移除购物车吗? 取消 确认')
+    expect(wordsOf(dialog())).toBe('提示 确认要移除购物车吗? 取消 确认')
     await tapOn(dialog()!, '确认')
     expect(operations('delete-cart')).toEqual([expect.objectContaining({ cart_id: '1004' })])
     await vi.waitFor(() => expect(dialog()).toBeNull())
