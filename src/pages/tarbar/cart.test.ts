@@ -258,6 +258,7 @@ describe('changing quantities', () => {
     ['a refusal', { kind: 'failure', msg: '购物车商品不存在' }],
     ['an HTTP error', { kind: 'http-error' }],
     ['a reply without the quantity', { kind: 'reply', reply: { status: 1, return_msg: '' } }],
+    ['a reply whose quantity is no number', { kind: 'reply', reply: { status: 1, cart_num: 'two' } }],
   ])('leaves the quantity and the badge as they were after %s', async (_case, misbehaviour) => {
     await openCart()
     standIn.misbehaveNext(OPERATION, misbehaviour, 'change-cart-num')

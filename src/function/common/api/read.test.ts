@@ -6,7 +6,6 @@ import {
   oneOf,
   optional,
   orNone,
-  presentCount,
   presentText,
   raw,
   record,
@@ -42,20 +41,6 @@ describe('field readers', () => {
     expect(presentText('')).toBeUndefined()
     expect(record({ token: presentText })({ token: '' })).toBeUndefined()
     expect(record({ token: presentText })({ token: 'abc' })).toEqual({ token: 'abc' })
-  })
-
-  it.each([
-    ['a number', 3, 3],
-    ['a numeric text', '12', 12],
-    ['zero', 0, 0],
-    ['a missing value', undefined, undefined],
-    ['an empty text', ' ', undefined],
-    ['a word', 'three', undefined],
-  ])('reads a count that must be there from %s', (_case, value, expected) => {
-    expect(presentCount(value)).toBe(expected)
-    expect(record({ cart_num: presentCount })({ cart_num: value })).toEqual(
-      expected === undefined ? undefined : { cart_num: expected },
-    )
   })
 })
 

@@ -41,12 +41,6 @@ export const count = reader<number, number | string | null>((value) => {
   return Number.isFinite(number) ? number : 0
 })
 
-/** A number that must be there: anything but a finite number or a numeric text fails the record. */
-export const presentCount = reader<number, number | string>((value) => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined
-})
-
 /** An amount as the server writes it (a decimal number or text), kept as text so no digit is lost. */
 export const amount = text
 

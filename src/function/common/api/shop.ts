@@ -9,12 +9,12 @@ import {
   oneOf,
   optional,
   orNone,
-  presentCount,
   presentText,
   record,
   text,
   textMapOrList,
   type ReadOf,
+  type Reader,
 } from './read'
 
 /**
@@ -306,6 +306,15 @@ export const loadCartInfo = endpoint({
   token: true,
   data: record({ cart_list: textMapOrList(record({ cart_list: listOrEmpty(cartItem) })) }),
 })
+
+/**
+ * A count that must be there: anything but a finite number or a numeric text fails the reply. Kept here,
+ * beside its one use, so that it loads with the shop rather than at start-up.
+ */
+const presentCount: Reader<number, number | string> = (value) => {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined
+}
 
 /**
  * One piece more or less on a line. The server judges the limits: `cart_num` is the line's quantity
