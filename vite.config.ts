@@ -6,7 +6,7 @@ import { standInWorker } from './scripts/stand-in-worker.ts'
 
 const inProject = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Without an API server the app answers itself through the stand-in. Chosen here, at build time, so
   // that a build for a real server holds neither the stand-in nor its mock library.
   const standIn = !loadEnv(mode, process.cwd(), 'VITE_').VITE_API_ORIGIN
@@ -15,7 +15,10 @@ export default defineConfig(({ mode }) => {
     define: { __STAND_IN__: JSON.stringify(standIn) },
     plugins: [vue(), staticAssets(inProject('./src/static')), standInWorker(standIn)],
     resolve: {
-      alias: { '@': inProject('./src') },
+      alias: {
+        '@': inProject('./src'),
+        ...(command === 'build' && { '@vue/devtools-api': inProject('./src/no-devtools.ts') }),
+      },
     },
     publicDir: 'public',
     build: {

@@ -1,5 +1,7 @@
 // Start-up weight and speed of the production build, against a local API server (no stand-in):
 //   - gzip size of the JavaScript and CSS index.html loads at start, and the largest chunk loaded later,
+//   - for every page of the page table opened by its address: the gzip size of the JavaScript and CSS it
+//     imports statically beside the start files, by the build's manifest; the heaviest against the budgets,
 //   - for the home tab, the sign-in page and a page opened by its address: the gzip size of the
 //     JavaScript and CSS Chromium fetched before the page's first drawn frame, against the budgets, and
 //     the median time to that frame over several runs with 4x CPU throttling,
@@ -15,6 +17,7 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { startServer } from './serve.mjs'
 import { startFiles } from './start-files.mjs'
+import { pageStartFiles } from './page-weights.mjs'
 import { launchChromium, PHONE } from '../e2e/browser.mjs'
 
 const RUNS = 5
@@ -37,7 +40,7 @@ const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function buildApp() {
-  await build({ logLevel: 'error', build: { outDir: APP_BUILD, emptyOutDir: true } })
+  await build({ logLevel: 'error', build: { outDir: APP_BUILD, emptyOutDir: true, manifest: true } })
 }
 
 /** The bench-only cards page, built with the app's own configuration and code. */
@@ -258,6 +261,9 @@ console.log(sizeLine('index.html at start', weigh(APP_BUILD, atStart)))
 console.log(`  files: ${atStart.join(', ')}`)
 const largest = largestLaterChunk(APP_BUILD, atStart)
 if (largest) console.log(`largest chunk loaded later: ${largest.file} ${kB(largest.bytes)} gzip`)
+const byAddress = pageStartFiles(APP_BUILD, atStart)
+  .map(({ path, files }) => ({ path, ...weigh(APP_BUILD, files) }))
+  .sort((a, b) => b.js - a.js)
 
 const browser = await launchChromium()
 try {
@@ -268,6 +274,14 @@ try {
   const feed = await scrollList(browser, 'showFeed')
 
   console.log('\nsummary')
+  const heaviestCss = [...byAddress].sort((a, b) => b.css - a.css)[0]
+  console.log(
+    sizeLine(`heaviest of ${byAddress.length} pages opened by address (${byAddress[0].path})`, byAddress[0]),
+  )
+  if (heaviestCss.path !== byAddress[0].path)
+    console.log(sizeLine(`most CSS (${heaviestCss.path})`, heaviestCss))
+  for (const over of byAddress.filter((page) => page.js > BUDGET.js || page.css > BUDGET.css).slice(1))
+    console.log(sizeLine(`  also ${over.path}`, over))
   for (const { target, runs } of pages) {
     // Every run fetches the same files; the first run's list is the page's.
     console.log(sizeLine(`${target.name} before its first frame`, weigh(APP_BUILD, runs[0].files)))

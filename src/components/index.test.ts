@@ -16,6 +16,8 @@ const START_UP = [
   'Price',
   'PayPassword',
 ]
+/** Of the start-up list, the controls that load when first placed. */
+const PLACED_LATER = new Set(['BackBarSearch', 'Captcha'])
 const LATER = [
   'numberKeyboard',
   'CountTo',
@@ -36,8 +38,10 @@ describe('registerSharedControls', () => {
     registerSharedControls(app)
     const names = Object.keys(app._context.components)
     expect(names).toEqual([...START_UP, ...LATER])
-    for (const name of LATER) expect(app._context.components[name]).toHaveProperty('__asyncLoader')
-    for (const name of START_UP) expect(app._context.components[name]).not.toHaveProperty('__asyncLoader')
+    for (const name of [...LATER, ...PLACED_LATER])
+      expect(app._context.components[name]).toHaveProperty('__asyncLoader')
+    for (const name of START_UP.filter((name) => !PLACED_LATER.has(name)))
+      expect(app._context.components[name]).not.toHaveProperty('__asyncLoader')
   })
 
   it('lets a page place every control by name', async () => {

@@ -3,21 +3,23 @@ import Popup from './Popup/Popup.vue'
 import PopupDialog from './PopupDialog/PopupDialog.vue'
 import BackBar from './BackBar/BackBar.vue'
 import BackBarNo from './BackBarNo/BackBarNo.vue'
-import BackBarSearch from './BackBarSearch/BackBarSearch.vue'
-import Captcha from './Captcha/Captcha.vue'
 import RecordBottom from './RecordBottom/RecordBottom.vue'
 import NoData from './NoData/NoData.vue'
 import Price from './Price/Price.vue'
 import PayPassword from './PayPassword/PayPassword.vue'
 
-/** The controls of the start-up list, loaded with the app. */
+/**
+ * The controls of the start-up list, in its order, loaded with the app. The search bar and the code button
+ * load when first placed: the few pages that draw them at once import them themselves, so that they come
+ * with the page's code.
+ */
 const startUpControls: [string, Component][] = [
   ['Popup', Popup],
   ['PopupDialog', PopupDialog],
   ['BackBar', BackBar],
   ['BackBarNo', BackBarNo],
-  ['BackBarSearch', BackBarSearch],
-  ['Captcha', Captcha],
+  ['BackBarSearch', defineAsyncComponent(() => import('./BackBarSearch/BackBarSearch.vue'))],
+  ['Captcha', defineAsyncComponent(() => import('./Captcha/Captcha.vue'))],
   ['RecordBottom', RecordBottom],
   ['NoData', NoData],
   ['Price', Price],
@@ -53,8 +55,8 @@ declare module 'vue' {
     PopupDialog: typeof PopupDialog
     BackBar: typeof BackBar
     BackBarNo: typeof BackBarNo
-    BackBarSearch: typeof BackBarSearch
-    Captcha: typeof Captcha
+    BackBarSearch: (typeof import('./BackBarSearch/BackBarSearch.vue'))['default']
+    Captcha: (typeof import('./Captcha/Captcha.vue'))['default']
     RecordBottom: typeof RecordBottom
     NoData: typeof NoData
     Price: typeof Price

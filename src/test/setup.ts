@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { standInServer } from '@/mocks/node'
 import { standIn } from '@/mocks/stand-in'
 import { useTestPlatform } from '@/test/platform'
+import { loadPullRefresh, loadTabBar } from '@/platform/page-host/frame-parts'
 
 // What a test waits for (a page whose module loads, a count-up that ends) may take longer than Vitest's
 // one second on a busy machine: wait up to five unless the test says otherwise.
@@ -11,11 +12,11 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === 'number' ? options : { timeout: 5000, ...options },
   )) as typeof vi.waitFor
-
 beforeAll(async () => {
   standInServer.listen({ onUnhandledRequest: 'error' })
-  // The entry page loads lazily like every page; loaded ahead, it opens as fast as a reply comes.
-  await import('@/pages/tarbar/home.vue')
+  // The entry page loads lazily like every page, and so do the tab bar and the pull-down control; loaded
+  // ahead, they open as fast as a reply comes.
+  await Promise.all([import('@/pages/tarbar/home.vue'), loadTabBar(), loadPullRefresh()])
 })
 beforeEach(() => {
   standIn.reset()

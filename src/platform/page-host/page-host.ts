@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { parseAddress, type Query } from './address'
 import type { HostHistory } from './history'
+import { loadPullRefresh, loadTabBar } from './frame-parts'
 import { callPageHook, pageKeepsBack, type PageHookName } from './lifecycle'
 import type { PageDefinition, PageTable, TabBarLook } from './page-table'
 
@@ -220,7 +221,12 @@ export class PageHost {
 
   private async createEntry(path: string, query: Query, search: string): Promise<PageEntry> {
     const definition = this.definitions.get(path) as PageDefinition
-    const loaded = (await definition.load()) as Component | { default: Component }
+    const isTab = this.tabPaths.includes(path)
+    const [loaded] = await Promise.all([
+      definition.load() as Promise<Component | { default: Component }>,
+      definition.pullDownRefresh && loadPullRefresh(),
+      isTab && loadTabBar(),
+    ])
     const component = 'default' in loaded ? loaded.default : loaded
     return reactive({
       id: this.nextId++,
@@ -229,7 +235,7 @@ export class PageHost {
       search,
       definition: markRaw(definition),
       component: markRaw(component),
-      isTab: this.tabPaths.includes(path),
+      isTab,
       loaded: false,
       refreshing: false,
     }) as PageEntry
