@@ -287,6 +287,17 @@ describe('removing lines', () => {
     expect(badge()).toBe('11')
   })
 
+  it('unticks the select-all box with the lines when the cart comes back after a removal', async () => {
+    await openCart()
+    selectAllBox().click()
+    await replies()
+    await askToRemove('西湖龙井 茶礼套装')
+    await tapOn(dialog()!, '确认')
+    await vi.waitFor(() => expect(front().querySelectorAll('.cart-line')).toHaveLength(9))
+    expect(front().querySelectorAll('.cart-line input:checked')).toHaveLength(0)
+    expect(selectAllBox().checked).toBe(false)
+  })
+
   it('removes an off-sale line too', async () => {
     await openCart()
     await askToRemove('西湖龙井 茶礼套装')
@@ -310,9 +321,12 @@ describe('removing lines', () => {
     expect(operations('delete-cart').map((body) => body.cart_id)).toEqual(['1004', '1004'])
   })
 
-  it('forgets the line when the dialog is cancelled', async () => {
+  it('stays open over a tap beside it, and forgets the line when cancelled', async () => {
     await openCart()
     await askToRemove('纯棉加厚洗脸巾')
+    front().querySelector<HTMLElement>('.van-overlay')!.click()
+    await replies()
+    expect(dialog()).not.toBeNull()
     await tapOn(dialog()!, '取消')
     await vi.waitFor(() => expect(dialog()).toBeNull())
     expect(operations('delete-cart')).toEqual([])
