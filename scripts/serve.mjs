@@ -16,6 +16,7 @@ const types = {
   '.gif': 'image/gif',
   '.json': 'application/json',
   '.mp3': 'audio/mpeg',
+  '.webm': 'video/webm',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 }

@@ -8,6 +8,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.gif': 'image/gif',
   '.mp3': 'audio/mpeg',
+  '.webm': 'video/webm',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
 }

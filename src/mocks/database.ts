@@ -15,6 +15,7 @@ import { shopFixtures } from './fixtures/shop'
 import { goodsDetailFixtures } from './fixtures/goods-detail'
 import { reviewFixtures } from './fixtures/reviews'
 import { cartFixtures } from './fixtures/cart'
+import { contentFixtures } from './fixtures/content'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
 export function createDatabase() {
@@ -37,6 +38,7 @@ export function createDatabase() {
     ...structuredClone(goodsDetailFixtures),
     ...structuredClone(reviewFixtures),
     ...structuredClone(cartFixtures),
+    ...structuredClone(contentFixtures),
   }
 }
 
