@@ -7,6 +7,7 @@ import { installPlatform } from '@/platform'
 import { createBrowserInstaller } from '@/platform/phone/installer'
 import { installPageHookMerging } from '@/platform/page-host/lifecycle'
 import { installShell, type Shell } from '@/function/common/shell'
+import { installDisplayRoutines } from '@/function/common/display'
 import { BUILT_IN_VIEW_COLOR } from '@/function/common/store/view-color'
 import { TARBAR_THEME_KEY, VIEW_COLOR_KEY } from '@/function/common/theme'
 import type { ChatClient } from '@/function/chat/chat-client'
@@ -39,6 +40,7 @@ async function startApp(): Promise<Shell> {
   const shell = installShell(app)
   const element = document.createElement('div')
   app.mount(element)
+  installDisplayRoutines(app)
   unmounts.push(() => app.unmount())
   await replies()
   return shell

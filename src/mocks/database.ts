@@ -14,6 +14,7 @@ import { investFixtures } from './fixtures/invest'
 import { shopFixtures } from './fixtures/shop'
 import { goodsDetailFixtures } from './fixtures/goods-detail'
 import { reviewFixtures } from './fixtures/reviews'
+import { cartFixtures } from './fixtures/cart'
 import { contentFixtures } from './fixtures/content'
 
 /** The stand-in's in-memory data; each test starts from a fresh copy. */
@@ -36,6 +37,7 @@ export function createDatabase() {
     ...structuredClone(shopFixtures),
     ...structuredClone(goodsDetailFixtures),
     ...structuredClone(reviewFixtures),
+    ...structuredClone(cartFixtures),
     ...structuredClone(contentFixtures),
   }
 }

@@ -11,6 +11,11 @@ function showCount(tabIndex: number, count: number): void {
   else platform.pageHost.removeTabBarBadge(tabIndex)
 }
 
+/** The cart tab's badge at the pieces in the cart: a count shows in full, 0 removes the badge. */
+export function showCartBadge(pieces: number): void {
+  showCount(CART_TAB, pieces)
+}
+
 /**
  * Refreshes the badges of the cart and mine tabs from the server: a count shows in full, 0 removes the
  * badge. A guest asks without a token, so is neither sent to sign-in nor told to log in. A reply
@@ -19,6 +24,6 @@ function showCount(tabIndex: number, count: number): void {
 export async function getBadgeData(http: RequestClient): Promise<void> {
   const outcome = await http.call(badgeData, {})
   if (!outcome.ok) return
-  showCount(CART_TAB, outcome.data.cart_number)
+  showCartBadge(outcome.data.cart_number)
   showCount(MINE_TAB, outcome.data.mine_notice)
 }

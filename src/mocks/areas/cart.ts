@@ -1,4 +1,14 @@
-import { addCart, buyNow, type PurchaseFields } from '@/function/common/api/shop'
+import type { WireOf } from '@/function/common/api/read'
+import {
+  addCart,
+  buyNow,
+  cartItem,
+  changeCartNum,
+  checkCartInfo,
+  deleteCart,
+  loadCartInfo,
+  type PurchaseFields,
+} from '@/function/common/api/shop'
 import type { Database } from '../database'
 import type { StandInMember } from '../fixtures/account'
 import type { StandInRuleValue } from '../fixtures/goods-detail'
@@ -77,7 +87,134 @@ const sameLine =
     String(line.goods.goods_id) === goodsId &&
     line.spec_id === specId
 
+/** What limits the quantity of a cart line, as the server finds it for the line's goods and specification. */
+interface LineRule {
+  onSale: boolean
+  least: number
+  most: number
+  limit: number
+  boughtBefore: number
+  stock: number
+}
+
+function ruleOf(db: Database, member: StandInMember, line: StandInCartLine): LineRule {
+  const goods = goodsInfoFor(db, String(line.goods.goods_id), member)
+  if (goods) {
+    const spec = goods.ruleValue.find((value) => value.id === line.spec_id)
+    return {
+      onSale: true,
+      least: goods.once_min_count,
+      most: goods.once_max_count,
+      limit: goods.pay_limit,
+      boughtBefore: goods.now_buy_number,
+      stock: (spec ?? goods).stock,
+    }
+  }
+  const known = db.cartGoods[Number(line.goods.goods_id)]
+  return {
+    onSale: known?.on_sale ?? false,
+    least: known?.once_min_count ?? 1,
+    most: known?.once_max_count ?? 0,
+    limit: known?.pay_limit ?? 0,
+    boughtBefore: 0,
+    stock: known?.stock ?? 0,
+  }
+}
+
+/** Why a line may not hold `quantity` pieces; undefined when it may. */
+function quantityRefusal(rule: LineRule, quantity: number): string | undefined {
+  if (quantity < rule.least) return `该商品 ${rule.least} 件起购`
+  if (rule.limit === 1 && quantity > rule.most) return '超过购买上限'
+  if (rule.limit === 2 && rule.boughtBefore + quantity > rule.most) return '超过购买上限'
+  if (quantity > rule.stock) return '库存不足'
+  return undefined
+}
+
+/** The member's cart: their lines that wait to be ordered, oldest first. */
+const cartOf = (db: Database, member: StandInMember) =>
+  db.checkoutLines.filter((line) => line.member_id === memberIdOf(member) && !line.bought_now)
+
+const cartLine = (db: Database, member: StandInMember, cartId: string | undefined) =>
+  cartOf(db, member).find((line) => String(line.cart_id) === cartId)
+
+const piecesOf = (line: StandInCartLine) => Number(line.goods.goods_number ?? 0)
+
+/** A line as the cart shows it. */
+function cartItemOf(db: Database, member: StandInMember, line: StandInCartLine): WireOf<typeof cartItem> {
+  const rule = ruleOf(db, member, line)
+  const { goods } = line
+  return {
+    cart_id: line.cart_id,
+    is_exsit: rule.onSale ? 1 : 0,
+    whether: rule.onSale ? 1 : 0,
+    cover_photo: goods.pic || goods.cover_photo,
+    goods_name: goods.goods_name,
+    spec_suk: goods.spec_suk,
+    goods_price: goods.goods_price,
+    is_discount: goods.is_discount,
+    discount_price: goods.discount_price,
+    goods_number: piecesOf(line),
+    once_min_count: rule.least,
+    once_max_count: rule.most,
+    pay_limit: rule.limit,
+    stock: rule.stock,
+    stock_notice: db.stockNotice,
+  }
+}
+
+/** The cart's group of a goods type: money goods and points goods apart, other types each on their own. */
+const groupOf = (line: StandInCartLine) => String(line.goods.goods_type ?? 'normal')
+
 registerArea(
+  answerSignedIn(loadCartInfo, (_request, db, member) => {
+    const groups: Record<string, { cart_list: WireOf<typeof cartItem>[] }> = {}
+    for (const line of cartOf(db, member)) {
+      const group = (groups[groupOf(line)] ??= { cart_list: [] })
+      group.cart_list.push(cartItemOf(db, member, line))
+    }
+    // The server sends an empty list for an empty cart.
+    return { status: 1, data: { cart_list: Object.keys(groups).length > 0 ? groups : [] } }
+  }),
+
+  // A change the limits do not allow is answered with status 1, the quantity as it was, and why.
+  answerSignedIn(changeCartNum, ({ body }, db, member) => {
+    const line = cartLine(db, member, body.cart_id)
+    if (!line) return refusal('购物车商品不存在')
+    const rule = ruleOf(db, member, line)
+    if (!rule.onSale) return refusal('商品已下架')
+    const now = piecesOf(line)
+    const wanted = body.change_direction === 'reduce' ? now - 1 : now + 1
+    const problem = quantityRefusal(rule, wanted)
+    if (problem) return { status: 1, return_msg: problem, cart_num: now }
+    line.goods.goods_number = wanted
+    return { status: 1, return_msg: '', cart_num: wanted }
+  }),
+
+  answerSignedIn(deleteCart, ({ body }, db, member) => {
+    const line = cartLine(db, member, body.cart_id)
+    if (!line) return refusal('购物车商品不存在')
+    db.checkoutLines = db.checkoutLines.filter((entry) => entry !== line)
+    return { status: 1, msg: '移除成功' }
+  }),
+
+  // The lines must be the member's, of one group, on sale and within their limits.
+  answerSignedIn(checkCartInfo, ({ body }, db, member) => {
+    const ids = (body.cartStr ?? '').split(',').filter((id) => id !== '')
+    const lines = ids.map((id) => cartLine(db, member, id))
+    if (lines.length === 0 || lines.some((line) => line === undefined)) {
+      return refusal('购物车下单信息有误')
+    }
+    const chosen = lines as StandInCartLine[]
+    if (new Set(chosen.map(groupOf)).size > 1) return refusal('只能选择一个购物区下单')
+    for (const line of chosen) {
+      const rule = ruleOf(db, member, line)
+      if (!rule.onSale) return refusal(`${String(line.goods.goods_name)} 已下架`)
+      const problem = quantityRefusal(rule, piecesOf(line))
+      if (problem) return refusal(`${String(line.goods.goods_name)} ${problem}`)
+    }
+    return { status: 1 }
+  }),
+
   answerSignedIn(buyNow, ({ body }, db, member) => {
     const judged = judgePurchase(db, member, body)
     if (isRefusal(judged)) return judged

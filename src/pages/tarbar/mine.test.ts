@@ -49,7 +49,7 @@ describe('the mine tab on show', () => {
     expect(infoCalls()[0].token).toBe('stand-in-test-0')
     expect(test.feedback.recorded.loadingShown).toEqual([{ text: '' }])
     expect(test.feedback.recorded.loadingOpen).toBe(false)
-    expect(page.host.state.tabBar.badges).toEqual({ 1: '2', 2: '3' })
+    expect(page.host.state.tabBar.badges).toEqual({ 1: '14', 2: '3' })
 
     expect(shown('.mine-card__nickname')?.textContent).toBe('林小满')
     expect(shown('.mine-card__level')?.textContent).toBe('银卡会员')

@@ -14,6 +14,7 @@ import {
   text,
   textMapOrList,
   type ReadOf,
+  type Reader,
 } from './read'
 
 /**
@@ -270,6 +271,80 @@ export const addCart = envelopeEndpoint({
   reply: record({ cart_num: count }),
 })
 
+// The member's cart: its lines by goods group, quantity changes, removal and the check before the order preview.
+
+/** One line of the cart. */
+export const cartItem = record({
+  cart_id: id,
+  /** On sale: the line can be ticked and its quantity changed. */
+  is_exsit: flag,
+  /** The line counts in the test of whether every line is ticked. */
+  whether: flag,
+  cover_photo: text,
+  goods_name: text,
+  /** Empty for goods without specifications. */
+  spec_suk: text,
+  goods_price: amount,
+  is_discount: flag,
+  discount_price: amount,
+  goods_number: count,
+  once_min_count: count,
+  /** Applies when `pay_limit` is 1 or 2. */
+  once_max_count: count,
+  pay_limit: count,
+  stock: count,
+  /** Below this stock the line notes what is left. */
+  stock_notice: count,
+})
+
+export type CartItem = ReadOf<typeof cartItem>
+
+/** The cart's goods groups ("normal", "points", ...) in the server's order; none when the cart is empty. */
+export const loadCartInfo = endpoint({
+  path: '/shop/cart/info',
+  control: 'load-cart-info',
+  token: true,
+  data: record({ cart_list: textMapOrList(record({ cart_list: listOrEmpty(cartItem) })) }),
+})
+
+/**
+ * A count that must be there: anything but a finite number or a numeric text fails the reply. Kept here,
+ * beside its one use, so that it loads with the shop rather than at start-up.
+ */
+const presentCount: Reader<number, number | string> = (value) => {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined
+}
+
+/**
+ * One piece more or less on a line. The server judges the limits: `cart_num` is the line's quantity
+ * afterwards, and `return_msg` explains a change it did not make.
+ */
+export const changeCartNum = envelopeEndpoint({
+  path: CART_OPERATION,
+  control: 'change-cart-num',
+  token: true,
+  fields: {} as { cart_id: string; change_direction: 'add' | 'reduce' },
+  reply: record({ return_msg: text, cart_num: presentCount }),
+})
+
+export const deleteCart = endpoint({
+  path: CART_OPERATION,
+  control: 'delete-cart',
+  token: true,
+  fields: {} as { cart_id: string },
+  data: nothing,
+})
+
+/** The server's check of the ticked lines (their ids joined with ",") before the order preview opens. */
+export const checkCartInfo = endpoint({
+  path: CART_OPERATION,
+  control: 'check-cart-info',
+  token: true,
+  fields: {} as { cartStr: string },
+  data: nothing,
+})
+
 /** The review summary of one goods. */
 export const reviewSummary = record({
   total: count,
@@ -300,4 +375,71 @@ export const loadGoodsReviews = pagedEndpoint({
   token: true,
   fields: {} as { type: ReviewClass; goods_id: string | false },
   row: goodsReviewItem,
+})
+
+// The reviews centre: the bought goods that wait for a review, and the reviews the member has written.
+
+/** A bought goods that waits for the member's review. */
+const reviewTaskFields = {
+  /** The order goods line to be reviewed. */
+  rec_id: id,
+  goods_id: id,
+  cover_photo: text,
+  goods_name: text,
+  spec_suk: text,
+}
+
+/** A review the member has written. */
+const writtenReviewFields = {
+  goods_id: id,
+  cover_photo: text,
+  goods_name: text,
+  /** The score, 0 to 5. */
+  rate: count,
+  create_date: text,
+  is_anonymous: flag,
+  comment: text,
+  /** The server sends 0 when there are none. */
+  picture: listOrEmpty(text),
+  is_reply: flag,
+  reply_content: text,
+}
+
+/** The two lists of the reviews centre. */
+export type ReviewsCentreList = 'wait' | 'have'
+
+/** A page of either list: review tasks for "wait", written reviews for "have". */
+export const reviewsCentreList = pagedEndpoint({
+  path: REVIEWS,
+  control: 'load-reviews-list',
+  token: true,
+  fields: {} as { type: ReviewsCentreList },
+  row: record({ ...reviewTaskFields, ...writtenReviewFields }),
+})
+
+type ReviewsCentreRow = DataOf<typeof reviewsCentreList>['list'][number]
+export type ReviewTask = Pick<ReviewsCentreRow, keyof typeof reviewTaskFields>
+export type WrittenReview = Pick<ReviewsCentreRow, keyof typeof writtenReviewFields>
+
+/** The scores of a review, 0 to 4 each, by the field that carries them. */
+export type ReviewScore = 'product_score' | 'service_score' | 'postage_score'
+
+export interface ReviewFields {
+  rec_id: string
+  star_set: { name: string; type: ReviewScore; star: number }[]
+  comment: string
+  product_score: number
+  service_score: number
+  postage_score: number
+  is_anonymous: 0 | 1
+  /** The uploaded pictures' addresses as JSON text; "[]" for none. */
+  voucher: string
+}
+
+export const publicReviews = endpoint({
+  path: REVIEWS,
+  control: 'public-reviews',
+  token: true,
+  fields: {} as ReviewFields,
+  data: nothing,
 })

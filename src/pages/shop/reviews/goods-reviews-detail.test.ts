@@ -130,13 +130,13 @@ describe('a review row', () => {
     await openReviews()
     const [first, second, third] = [...front().querySelectorAll('[role="tabpanel"] .review-line')]
     expect(first.querySelector('.review-line__reply')).toBeNull()
-    expect(first.querySelector('.review-line__pictures')).toBeNull()
+    expect(first.querySelector('.review-pictures')).toBeNull()
     expect(first.textContent).toContain('刚刚')
     expect(third.querySelector('.review-line__reply')?.textContent).toBe(
       '客服回复：感谢您的支持，期待您再次光临！',
     )
 
-    const pictures = [...second.querySelectorAll<HTMLElement>('.review-line__picture')]
+    const pictures = [...second.querySelectorAll<HTMLElement>('.review-pictures__picture')]
     expect(pictures).toHaveLength(3)
     pictures[1].click()
     expect(test.imagePreview.shown).toEqual([
