@@ -68,7 +68,7 @@ describe('the price rows of a goods line', () => {
   })
 })
 
-describe('the specification line and the tags', () => {
+describe('the variant line and the tags', () => {
   it.each([
     ['with a specification, in a single line', '特级,250g', false, ' 属性：特级,250g '],
     ['without one, in a single line', '', false, undefined],

@@ -1,7 +1,7 @@
 import type { OrderGoodsLine } from '@/function/common/api/order'
 
 /**
- * What one goods line shows, apart from its look. Two layouts of the specification line exist: in a
+ * What one goods line shows, apart from its look. Two layouts of the variant line exist: in a
  * single line it shows only with a specification, its texts spaced with blanks; in a list of lines it
  * always stands (empty without a specification) so that the lines line up, its texts without outer blanks.
  */
@@ -11,7 +11,7 @@ export function linePicture(line: Pick<OrderGoodsLine, 'pic' | 'cover_photo'>): 
   return line.pic || line.cover_photo
 }
 
-/** The specification line's text; undefined when the line has none. */
+/** The variant line's text; undefined when the line has none. */
 export function specText(line: Pick<OrderGoodsLine, 'spec_suk'>, keepSpecLine: boolean): string | undefined {
   if (keepSpecLine) return line.spec_suk ? `属性：${line.spec_suk}` : ''
   return line.spec_suk ? ` 属性：${line.spec_suk} ` : undefined

@@ -65,7 +65,7 @@ export function chooseValue(
   return next
 }
 
-/** The choice as the specifications name it: the names joined by ",", an unchosen position empty. */
+/** The choice as the variants name it: the names joined by ",", an unchosen position empty. */
 export const sukOf = (chosen: string[]) => Array.from(chosen, (name) => name ?? '').join(',')
 
 /** How many attributes have a chosen value. */
