@@ -133,7 +133,7 @@ describe('the offline recharge in the browser', () => {
     expect(JSON.parse(request.body.recharge_voucher!)).toHaveLength(1)
     expect(await front(page).locator('.amount-entry__value').textContent()).toBe('点击输入充值金额')
     expect(await front(page).locator('.van-uploader__preview').count()).toBe(0)
-    expect(await texts(page, '.wallet-tabs__tab--selected')).toEqual(['支付宝'])
+    expect(await texts(page, '.tab-row__tab--selected')).toEqual(['支付宝'])
 
     // The request waits for review in the records.
     await front(page).getByText('记录', { exact: true }).click()

@@ -41,7 +41,7 @@ const infoCalls = () => standIn.calls(RECHARGE, 'load-recharge-info').map((call)
 const recharges = () => standIn.calls(RECHARGE, 'do-recharge').map((call) => call.body)
 const button = () => front().querySelector<HTMLButtonElement>('.operation-button')!
 const amountShown = () => front().querySelector('.amount-entry__value')!.textContent!.trim()
-const selectedTab = () => textOf('.wallet-tabs__tab--selected')[0]
+const selectedTab = () => textOf('.tab-row__tab--selected')[0]
 const padOpen = () => front().querySelector('.pay-password__pad') !== null
 
 async function open(address = USDT, { payPassword = true } = {}) {

@@ -62,7 +62,7 @@ describe('the tabbed records', () => {
     page = await openSignedIn('/pages/wallet/withdraw-record?tb=2')
     expect(textOf(front(), '.page-header__title')).toEqual(['记录'])
     expect(textOf(front(), '.wallet-tabs__tab')).toEqual(['待审核', '已到账', '已驳回'])
-    expect(textOf(front(), '.wallet-tabs__tab--selected')).toEqual(['已驳回'])
+    expect(textOf(front(), '.tab-row__tab--selected')).toEqual(['已驳回'])
     expect(standIn.calls(WITHDRAW, 'load-withdraw-list').map((call) => call.body)).toEqual([
       { control: 'load-withdraw-list', state: 'deny', points: 'user_money', page: '1', language: 'zh' },
     ])
@@ -75,7 +75,7 @@ describe('the tabbed records', () => {
     ['/pages/wallet/recharge-record?tb=1', '已到账'],
   ])('%s opens on %s', async (address, tab) => {
     page = await openSignedIn(address)
-    expect(textOf(front(), '.wallet-tabs__tab--selected')).toEqual([tab])
+    expect(textOf(front(), '.tab-row__tab--selected')).toEqual([tab])
   })
 
   it('load a tab once when first tapped, and page it at its end; a tab with rows asks nothing', async () => {
@@ -104,7 +104,7 @@ describe('the tabbed records', () => {
     await replies()
     await page.host.navigateBack(1)
     await replies()
-    expect(textOf(front(), '.wallet-tabs__tab--selected')).toEqual(['已到账'])
+    expect(textOf(front(), '.tab-row__tab--selected')).toEqual(['已到账'])
     expect(cards()).toHaveLength(10)
     await scrollToEnd(activePane())
     expect(asked(RECHARGE, 'load-recharge-list')).toEqual([
