@@ -225,8 +225,8 @@ describe('the cards in the browser', () => {
       await expect.poll(() => cashierCountdown.textContent()).toMatch(/^ 支付倒计时 00 分 [23]\d 秒 $/)
       await page.clock.fastForward('00:40')
       await expect.poll(() => cashierCountdown.textContent()).toBe(' 支付倒计时 已超时')
-      expect(await front(page).locator('.order-pay__submit').textContent()).toBe('订单无效')
-      expect(await front(page).locator('.order-pay__submit').isDisabled()).toBe(true)
+      expect(await front(page).locator('.bottom-bar__button').textContent()).toBe('订单无效')
+      expect(await front(page).locator('.bottom-bar__button').isDisabled()).toBe(true)
     } finally {
       await context.close()
     }

@@ -58,7 +58,7 @@ const front = () => page.front()
 const stack = () => page.host.pages().map((entry) => entry.path)
 const toasts = () => test.feedback.recorded.toasts.map((toast) => toast.text)
 const textOf = (selector: string) => front().querySelector(selector)?.textContent
-const submit = () => front().querySelector<HTMLButtonElement>('.order-pay__submit')!
+const submit = () => front().querySelector<HTMLButtonElement>('.bottom-bar__button')!
 const methods = () =>
   [...front().querySelectorAll('.pay-method-line__name')].map((name) => name.textContent!.trim())
 const sent = (control: string) => standIn.calls(OPERATION, control).map((call) => call.body)
